@@ -1,0 +1,15 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'in.korvane.fleet',
+  appName: 'Korvane',
+  webDir: 'www',
+  server: { cleartext: false },
+  android: { allowMixedContent: false, webContentsDebuggingEnabled: false },
+  ios: { webContentsDebuggingEnabled: false },
+  plugins: {
+    SplashScreen: { launchAutoHide: false },
+  },
+};
+
+export default config;

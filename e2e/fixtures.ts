@@ -1,0 +1,110 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { resolve } from 'node:path';
+
+export const TIME_ZONE = 'Asia/Kolkata';
+const ROOT = resolve(__dirname, '..');
+
+export interface Simulator {
+  /** Base address serving the built app and the API, e.g. http://127.0.0.1:8210 */
+  url: string;
+  /** Queue a fault: see the simulator's /__sim/faults route. */
+  fault(body: Record<string, unknown>): Promise<void>;
+  resetFaults(): Promise<void>;
+  requests(): Promise<SimRequest[]>;
+  clearRequests(): Promise<void>;
+}
+
+export interface SimRequest {
+  method: string;
+  path: string;
+  query: string[];
+  time: string;
+}
+
+interface SimOptions {
+  simArgs: string[];
+}
+
+async function waitForUp(url: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`simulator exited with ${child.exitCode}`);
+    try {
+      const reply = await fetch(`${url}/api/check-update?version=1.0.0`);
+      if (reply.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error('simulator did not start');
+}
+
+/** One simulator serving www/ per worker, on its own port, so faults never cross workers. */
+export const test = base.extend<{ sim: Simulator }, SimOptions & { workerSim: Simulator }>({
+  simArgs: [[], { option: true, scope: 'worker' }],
+  workerSim: [
+    async ({ simArgs }, use, workerInfo) => {
+      const port = 8200 + (workerInfo.workerIndex % 500);
+      const child = spawn(
+        process.execPath,
+        [
+          resolve(ROOT, 'node_modules/tsx/dist/cli.mjs'),
+          resolve(ROOT, 'server/main.ts'),
+          '--port',
+          String(port),
+          '--static',
+          resolve(ROOT, 'www'),
+          '--tz',
+          TIME_ZONE,
+          ...simArgs,
+        ],
+        { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
+      );
+      const url = `http://127.0.0.1:${port}`;
+      try {
+        await waitForUp(url, child);
+        await use(makeClient(url));
+      } finally {
+        child.kill('SIGTERM');
+      }
+    },
+    { scope: 'worker' },
+  ],
+  sim: async ({ workerSim }, use) => {
+    await workerSim.resetFaults();
+    await workerSim.clearRequests();
+    await use(workerSim);
+    await workerSim.resetFaults();
+  },
+  baseURL: async ({ workerSim }, use) => {
+    await use(workerSim.url);
+  },
+});
+
+function makeClient(url: string): Simulator {
+  const send = async (method: string, path: string, body?: unknown) => {
+    const reply = await fetch(`${url}${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!reply.ok) throw new Error(`${method} ${path}: HTTP ${reply.status}`);
+    return reply;
+  };
+  return {
+    url,
+    fault: async (body) => void (await send('POST', '/__sim/faults', body)),
+    resetFaults: async () => void (await send('DELETE', '/__sim/faults')),
+    requests: async () => (await (await send('GET', '/__sim/requests')).json()) as SimRequest[],
+    clearRequests: async () => void (await send('DELETE', '/__sim/requests')),
+  };
+}
+
+/** The page that is shown (during a transition both pages are in the DOM). */
+export function shown(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+export { expect };

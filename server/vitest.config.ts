@@ -1,0 +1,10 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    root: __dirname,
+    include: ['**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 20_000,
+  },
+});

@@ -1,0 +1,16 @@
+import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideIonicAngular } from '@ionic/angular';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideHttpClient(withFetch()),
+    // Signal inputs receive nav params; the browser's `backbutton` event drives the back rules.
+    provideIonicAngular({
+      useSetInputAPI: true,
+      hardwareBackButton: true,
+      swipeBackEnabled: false,
+    }),
+  ],
+};

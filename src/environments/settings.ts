@@ -1,0 +1,19 @@
+/** Build-time settings read by TerravaProvider and the map port. No secret is committed. */
+export interface AppSettings {
+  production: boolean;
+  /** Base URL of the tracking service; its path ends in "api/". */
+  apiUrl: string;
+  packageId: string;
+  contact: string;
+  company: string;
+  siteUrl: string;
+  iosMarketUrl: string;
+  androidMarketUrl: string;
+  /** Empty: the Leaflet map is used. */
+  googleMapsKey: string;
+  googleMapId: string;
+  /** Optional raster tile URL template for Leaflet; empty draws no tiles (works offline). */
+  tileUrl: string;
+  /** Prefix of the clusterer's icon images. */
+  clusterImagePath: string;
+}

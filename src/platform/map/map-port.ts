@@ -1,0 +1,135 @@
+import { InjectionToken } from '@angular/core';
+
+/**
+ * The narrow map surface the map screen needs. Implementations (Leaflet, Google) create their SDK
+ * objects outside Angular's change detection; screens never see them.
+ */
+
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+/** Marker looks: our run / stop images, or the map library's own default marker. */
+export type MarkerImage = 'run' | 'stop' | 'default';
+
+export interface MapOptions {
+  center: LatLng;
+  zoom: number;
+  minZoom: number;
+}
+
+export interface LatLngBoxLike {
+  isEmpty(): boolean;
+  south(): number;
+  west(): number;
+  north(): number;
+  east(): number;
+}
+
+export interface MarkerOptions {
+  position: LatLng;
+  image: MarkerImage;
+  /** Shown as the marker's tooltip, as text. */
+  title?: string;
+}
+
+export interface MapMarker {
+  setPosition(position: LatLng): void;
+  getPosition(): LatLng;
+  setImage(image: MarkerImage): void;
+  /** Tap on the marker; the handler is removed with the marker. */
+  onTap(handler: () => void): void;
+  remove(): void;
+}
+
+export interface LineOptions {
+  path: LatLng[];
+  /** Drawn along great circles when true; straight on the map otherwise. */
+  geodesic: boolean;
+  color: string;
+  opacity: number;
+  weight: number;
+  /** Put on the map at once (default true). */
+  onMap?: boolean;
+}
+
+export interface MapLine {
+  getPath(): LatLng[];
+  setPath(path: LatLng[]): void;
+  /** Adds one point at the end and redraws. */
+  append(point: LatLng): void;
+  /** Puts the line on the map; does nothing when it is already there. */
+  show(): void;
+  /** Takes the line off the map; it can be shown again. */
+  hide(): void;
+  isOnMap(): boolean;
+  remove(): void;
+}
+
+/**
+ * A text info window. The content is set as text (DOM text nodes), never parsed as HTML.
+ * Its close control only closes it.
+ */
+export interface InfoWindow {
+  /** Whose window this is (a vrn in FLEETS mode). */
+  readonly id: string;
+  open(): void;
+  close(): void;
+  isOpen(): boolean;
+}
+
+export interface ClusterItem {
+  id: string;
+  position: LatLng;
+  /** Absent: the marker keeps the image it has (a new one gets the default marker). */
+  image?: MarkerImage;
+  /** Used when the marker is made; never changed afterwards. */
+  title: string;
+}
+
+/**
+ * Many markers behind one batch call per reply: diffs inside and renders once.
+ * Markers are never removed by update: ids missing from a set keep their last state.
+ */
+export interface ClusterLayer {
+  /** Creates markers for new ids, moves and re-images known ones; one render for the whole set. */
+  update(items: readonly ClusterItem[]): void;
+  has(id: string): boolean;
+  size(): number;
+  /** Taps on any marker of the layer, by id. */
+  onTap(handler: (id: string) => void): void;
+  /** The info window on the marker of id, made on first use; its text is set once. */
+  infoWindow(id: string, text: string): InfoWindow;
+  destroy(): void;
+}
+
+export interface MapView {
+  /** Fits the view to the box; an empty box does nothing. */
+  fitBounds(box: LatLngBoxLike): void;
+  panTo(position: LatLng): void;
+  getZoom(): number;
+  getCenter(): LatLng;
+  addMarker(options: MarkerOptions): MapMarker;
+  addLine(options: LineOptions): MapLine;
+  createClusterLayer(): ClusterLayer;
+  /** Re-reads the container's size (after the footer shows or hides, after a transition). */
+  invalidateSize(): void;
+  /** Removes every map object, listener and the map itself. */
+  destroy(): void;
+}
+
+/** Makes a map inside an element. */
+export interface MapFactory {
+  createMap(element: HTMLElement, options: MapOptions): Promise<MapView>;
+}
+
+export const MAP_FACTORY = new InjectionToken<MapFactory>('MAP_FACTORY');
+
+/** Requested when the map library cannot do a thing the caller asked for. */
+export class MapUnavailableError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MapUnavailableError';
+  }
+}
