@@ -1,4 +1,5 @@
-import type { LatLng, MapView, MarkerImage } from './map-port';
+import { browserFrameClock } from './browser-frame-clock';
+import type { LatLng, MapMarker, MapView, MarkerImage } from './map-port';
 
 /** Frame timing, replaceable in tests. */
 export interface FrameClock {
@@ -32,3 +33,88 @@ export type GlidingMarkerFactory = (
   map: MapView,
   options: GlidingMarkerOptions,
 ) => GlidingMarkerLike;
+
+/**
+ * One MapMarker moved frame by frame. The drawn position is computed from the clock, so it is
+ * exact between frames too; frames only push it to the map.
+ */
+export class GlidingMarker implements GlidingMarkerLike {
+  private readonly marker: MapMarker;
+  private readonly clock: FrameClock;
+  private readonly glideMs: number;
+  private from: LatLng;
+  private target: LatLng;
+  private startedAt = -Infinity;
+  private frame: number | null = null;
+  private removed = false;
+
+  constructor(map: MapView, options: GlidingMarkerOptions) {
+    this.clock = options.clock ?? browserFrameClock;
+    this.glideMs = options.glideMs;
+    this.from = copy(options.position);
+    this.target = copy(options.position);
+    this.marker = map.addMarker({ position: this.target, image: options.image ?? 'default' });
+  }
+
+  glideTo(target: LatLng): void {
+    if (this.removed) return;
+    this.from = this.getDrawnPosition();
+    this.target = copy(target);
+    this.startedAt = this.clock.now();
+    if (this.progress() >= 1) {
+      this.cancelFrame();
+      this.marker.setPosition(this.target);
+      return;
+    }
+    this.frame ??= this.clock.requestFrame(this.drawFrame);
+  }
+
+  getTarget(): LatLng {
+    return copy(this.target);
+  }
+
+  getDrawnPosition(): LatLng {
+    const t = this.progress();
+    if (t >= 1) return copy(this.target);
+    return {
+      lat: this.from.lat + (this.target.lat - this.from.lat) * t,
+      lng: this.from.lng + (this.target.lng - this.from.lng) * t,
+    };
+  }
+
+  setImage(image: MarkerImage): void {
+    if (!this.removed) this.marker.setImage(image);
+  }
+
+  remove(): void {
+    if (this.removed) return;
+    this.removed = true;
+    this.cancelFrame();
+    this.marker.remove();
+  }
+
+  private readonly drawFrame = (): void => {
+    this.frame = null;
+    this.marker.setPosition(this.getDrawnPosition());
+    if (this.progress() < 1) this.frame = this.clock.requestFrame(this.drawFrame);
+  };
+
+  /** Linear easing: the share of the glide done, 0 to 1. */
+  private progress(): number {
+    if (this.glideMs <= 0) return 1;
+    return Math.min(1, Math.max(0, (this.clock.now() - this.startedAt) / this.glideMs));
+  }
+
+  private cancelFrame(): void {
+    if (this.frame === null) return;
+    this.clock.cancelFrame(this.frame);
+    this.frame = null;
+  }
+}
+
+export const createGlidingMarker: GlidingMarkerFactory = (map, options) =>
+  new GlidingMarker(map, options);
+
+function copy(p: LatLng): LatLng {
+  return { lat: p.lat, lng: p.lng };
+}

@@ -1,0 +1,8 @@
+import type { FrameClock } from './gliding-marker';
+
+/** The page's own clock and animation frames. */
+export const browserFrameClock: FrameClock = {
+  now: () => performance.now(),
+  requestFrame: (callback) => requestAnimationFrame(callback),
+  cancelFrame: (id) => cancelAnimationFrame(id),
+};
