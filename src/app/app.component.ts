@@ -1,9 +1,216 @@
-import { Component } from '@angular/core';
-import { IonApp } from '@ionic/angular';
+import { Component, afterNextRender, computed, inject, viewChild, type Type } from '@angular/core';
+import {
+  AlertController,
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  calendar,
+  home,
+  informationCircleOutline,
+  list,
+  location,
+  logOut,
+  person,
+  personCircle,
+  starOutline,
+} from 'ionicons/icons';
+import { AboutPage } from '../pages/about/about.page';
+import { ArrivalPage } from '../pages/arrival/arrival.page';
+import { DashboardPage } from '../pages/dashboard/dashboard.page';
+import { FleetsPage } from '../pages/fleets/fleets.page';
+import { HomePage } from '../pages/home/home.page';
+import { ListPage } from '../pages/list/list.page';
+import { CHROME } from '../platform/chrome/chrome';
+import { CREDENTIAL_STORE } from '../platform/credential-store/credential-store';
+import { LOG } from '../platform/log/log';
+import { TerravaProvider } from '../providers/terrava/terrava';
+import { AppNavigation } from './app-navigation';
+import { BackButtonClaims } from './back-button-claims';
+import { BackButtonRules } from './back-button-rules';
+import { forgetAutoLogin, runStartupLogin } from './login-state';
+import { capitalizeWords, type MenuEntry } from './menu-entry';
+import { NetworkOverlays } from './network-overlays';
+import { OverlayCloser } from './overlay-closer';
 
+addIcons({
+  home,
+  location,
+  list,
+  calendar,
+  logOut,
+  starOutline,
+  informationCircleOutline,
+  person,
+  personCircle,
+});
+
+/** The shell: side menu, navigation stack, start-up, back button and network overlay. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp],
-  template: '<ion-app><p>Korvane</p></ion-app>',
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonNav,
+  ],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
 })
-export class MyApp {}
+export class MyApp {
+  protected readonly terrava = inject(TerravaProvider);
+  private readonly navigation = inject(AppNavigation);
+  private readonly chrome = inject(CHROME);
+  private readonly store = inject(CREDENTIAL_STORE);
+  private readonly log = inject(LOG);
+  private readonly claims = inject(BackButtonClaims);
+  private readonly overlayCloser = inject(OverlayCloser);
+  private readonly alerts = inject(AlertController);
+
+  private readonly navRef = viewChild.required(IonNav);
+
+  readonly pages: MenuEntry[] = [
+    { title: 'Dashboard', component: DashboardPage, icon: 'home' },
+    { title: 'Fleet Position', component: FleetsPage, icon: 'location' },
+    { title: 'Fleet List', component: ListPage, icon: 'list' },
+    { title: 'Arrival Report', component: ArrivalPage, icon: 'calendar' },
+  ];
+  readonly about: MenuEntry = {
+    title: 'About Us',
+    component: AboutPage,
+    icon: 'information-circle-outline',
+  };
+  /** The screen the menu regards as shown: the top of the stack, the dashboard before any. */
+  readonly activePage = computed(() => this.navigation.activeComponent() ?? DashboardPage);
+  rootPage?: Type<unknown>;
+
+  protected readonly userName = computed(() =>
+    capitalizeWords(this.terrava.currentLogin()?.username ?? ''),
+  );
+  protected readonly personIcon = this.chrome.isIos() ? 'person' : 'person-circle';
+
+  private readonly backButton = new BackButtonRules({
+    closeClaimedDialog: () => this.claims.closeLatest(),
+    closeTopOverlay: () => this.overlayCloser.closeTop(),
+    navLength: () => this.navigation.length(),
+    closeMenu: () => this.terrava.closeMenu(),
+    pop: () => this.navigation.pop(),
+    confirmExit: () => this.confirmExit(),
+  });
+  private readonly networkOverlays = new NetworkOverlays((message) =>
+    this.terrava.presentLoading(message),
+  );
+  private readonly viewReady: Promise<void>;
+
+  constructor() {
+    this.terrava.setLoginScreen(() => void this.showRoot(HomePage));
+    this.chrome.onNetworkChange((connected) => this.networkOverlays.onNetworkChange(connected));
+    this.viewReady = new Promise((resolve) =>
+      afterNextRender(() => {
+        this.navigation.attach(this.navRef());
+        resolve();
+      }),
+    );
+    this.initializeApp();
+  }
+
+  get alertShowing(): boolean {
+    return this.backButton.alertShowing;
+  }
+
+  initializeApp(): void {
+    void Promise.all([this.chrome.ready(), this.viewReady]).then(() => this.startApp());
+  }
+
+  openPage(entry: MenuEntry): void {
+    if (entry.component === this.activePage()) return;
+    void this.navigation.push(entry.component, undefined, { animated: false });
+  }
+
+  rate(): void {
+    // The store page opens through the link opener that comes with the update prompt.
+  }
+
+  Logout(): void {
+    void forgetAutoLogin(this.store, this.log);
+    this.terrava.LOGIN = undefined;
+    void this.showRoot(HomePage);
+  }
+
+  login(): Promise<void> {
+    return runStartupLogin({
+      store: this.store,
+      terrava: this.terrava,
+      log: this.log,
+      hideSplash: () => this.chrome.hideSplash(),
+      setRoot: (root) => void this.showRoot(root === 'dashboard' ? DashboardPage : HomePage),
+    });
+  }
+
+  checkUpdate(): void {
+    // The update prompt comes with the store links.
+  }
+
+  /** A tap on a menu item closes the menu, then runs the item's action. */
+  protected async tapEntry(entry: MenuEntry): Promise<void> {
+    await this.terrava.closeMenu();
+    this.openPage(entry);
+  }
+
+  protected async tapLogout(): Promise<void> {
+    await this.terrava.closeMenu();
+    this.Logout();
+  }
+
+  protected async tapRate(): Promise<void> {
+    await this.terrava.closeMenu();
+    this.rate();
+  }
+
+  protected onNavChanged(): void {
+    void this.navigation.refreshActive();
+    this.networkOverlays.closeAll();
+    void this.terrava.dismissToasts();
+  }
+
+  private startApp(): void {
+    void this.chrome.styleStatusBar('#005ecb', 'light');
+    void this.chrome.setRecentsHeaderColor('#488aff');
+    this.chrome.onBackButton(() => void this.backButton.press());
+    void this.login();
+    this.checkUpdate();
+  }
+
+  private async showRoot(component: Type<unknown>): Promise<void> {
+    this.rootPage = component;
+    await this.navigation.setRoot(component);
+  }
+
+  private async confirmExit(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Confirm',
+      message: 'Do you want to exit?',
+      buttons: [
+        { text: 'exit', handler: () => this.chrome.exitApp() },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+}

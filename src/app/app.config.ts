@@ -1,6 +1,8 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
+import { providePlatform } from '../platform/provide-platform';
+import { provideMap } from '../platform/map/provide-map';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -12,5 +14,7 @@ export const appConfig: ApplicationConfig = {
       hardwareBackButton: true,
       swipeBackEnabled: false,
     }),
+    ...providePlatform(),
+    provideMap(),
   ],
 };

@@ -1,5 +1,5 @@
+import { LOCAL_SETTINGS } from './local-settings';
 import type { AppSettings } from './settings';
-import { environment as local } from './environment';
 
 /** `ng serve`: the dev server proxies /api/ to a simulator on port 3000. */
-export const environment: AppSettings = { ...local, production: false };
+export const environment: AppSettings = { ...LOCAL_SETTINGS, production: false };

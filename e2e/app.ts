@@ -1,0 +1,58 @@
+import { expect, type Page } from '@playwright/test';
+import { shown } from './fixtures';
+
+export const DEMO = { operator: 'DEMO', user: 'demo', password: 'demo' };
+
+export async function fillLogin(
+  page: Page,
+  login: { operator: string; user: string; password: string },
+) {
+  await page.locator('ion-input[name=nspace] input').fill(login.operator);
+  await page.locator('ion-input[name=uname] input').fill(login.user);
+  await page.locator('ion-input[name=password] input').fill(login.password);
+}
+
+/** Signs in by hand from a fresh start and waits for the dashboard. */
+export async function signIn(page: Page, options: { remember?: boolean } = {}) {
+  await page.goto('/');
+  await expect(shownTitle(page)).toHaveText('Login');
+  await fillLogin(page, DEMO);
+  if (options.remember) await page.locator('ion-checkbox').click();
+  await page.locator('ion-button', { hasText: 'Login' }).click();
+  await expect(shownTitle(page)).toHaveText('Dashboard');
+}
+
+export function shownTitle(page: Page) {
+  return shown(page).locator('ion-header ion-title');
+}
+
+export function alertBox(page: Page) {
+  return page.locator('ion-alert');
+}
+
+export async function pressBack(page: Page) {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+export async function openMenu(page: Page) {
+  await shown(page).locator('ion-menu-button').click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+export async function chooseMenu(page: Page, title: string) {
+  await openMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: title }).click();
+}
+
+/** Drags from the left edge across the screen, as a finger opening the side menu would. */
+export async function swipeFromLeftEdge(page: Page) {
+  const height = page.viewportSize()?.height ?? 800;
+  await page.mouse.move(2, height / 2);
+  await page.mouse.down();
+  for (let x = 10; x <= 300; x += 20) await page.mouse.move(x, height / 2);
+  await page.mouse.up();
+}
+
+export async function menuIsOpen(page: Page): Promise<boolean> {
+  return page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen());
+}

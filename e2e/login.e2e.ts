@@ -1,0 +1,90 @@
+import { test, expect, shown } from './fixtures';
+import { DEMO, alertBox, fillLogin, shownTitle, signIn } from './app';
+
+test.describe('login screen', () => {
+  test('reports the first empty field and then moves the focus to it', async ({ page, sim }) => {
+    await page.goto('/');
+    await expect(shownTitle(page)).toHaveText('Login');
+    const login = page.locator('ion-button', { hasText: 'Login' });
+    const cases = [
+      ['nspace', 'Please enter Operator Code', DEMO.operator],
+      ['uname', 'Please enter Username', DEMO.user],
+      ['password', 'Please enter Password', ''],
+    ] as const;
+    for (const [field, message, value] of cases) {
+      await login.click();
+      const toast = page.locator('ion-toast').last();
+      await expect(toast.locator('.toast-message')).toHaveText(message);
+      await toast.locator('button', { hasText: 'OK' }).click();
+      await expect(page.locator(`ion-input[name=${field}] input`)).toBeFocused();
+      if (value) await page.locator(`ion-input[name=${field}] input`).fill(value);
+    }
+    expect((await sim.requests()).filter((r) => r.path === '/api/authenticate')).toEqual([]);
+  });
+
+  test('keeps every field and the box as typed when the service refuses', async ({ page }) => {
+    await page.goto('/');
+    await fillLogin(page, { ...DEMO, password: 'wrong-password' });
+    await page.locator('ion-checkbox').click();
+    await page.locator('ion-button', { hasText: 'Login' }).click();
+    await expect(alertBox(page).locator('.alert-title')).toHaveText('Sorry');
+    await expect(alertBox(page).locator('.alert-message')).not.toBeEmpty();
+    await alertBox(page).locator('button', { hasText: 'Dismiss' }).click();
+    await expect(page.locator('ion-input[name=nspace] input')).toHaveValue(DEMO.operator);
+    await expect(page.locator('ion-input[name=uname] input')).toHaveValue(DEMO.user);
+    await expect(page.locator('ion-input[name=password] input')).toHaveValue('wrong-password');
+    await expect(page.locator('ion-checkbox')).toHaveClass(/checkbox-checked/);
+    await expect(shownTitle(page)).toHaveText('Login');
+  });
+
+  test('a remembered login signs in by itself at the next start', async ({ page }) => {
+    await signIn(page, { remember: true });
+    await page.reload();
+    await expect(shownTitle(page)).toHaveText('Dashboard');
+  });
+
+  test('without "Remember Login" the next start prefills operator code and user name', async ({
+    page,
+    sim,
+  }) => {
+    await signIn(page);
+    await sim.clearRequests();
+    await page.reload();
+    await expect(shownTitle(page)).toHaveText('Login');
+    await expect(page.locator('ion-input[name=nspace] input')).toHaveValue(DEMO.operator);
+    await expect(page.locator('ion-input[name=uname] input')).toHaveValue(DEMO.user);
+    await expect(page.locator('ion-input[name=password] input')).toHaveValue('');
+    await expect(page.locator('ion-checkbox')).not.toHaveClass(/checkbox-checked/);
+    expect((await sim.requests()).some((r) => r.path === '/api/authenticate')).toBe(false);
+  });
+
+  test('logout after a remembered login makes the next start show the login screen', async ({
+    page,
+  }) => {
+    await signIn(page, { remember: true });
+    await shown(page).locator('ion-menu-button').click();
+    await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
+    await expect(shownTitle(page)).toHaveText('Login');
+    await expect(page.locator('ion-input[name=uname] input')).toHaveValue(DEMO.user);
+    await page.waitForTimeout(300); // the write-back of the saved login runs on its own
+    await page.reload();
+    await expect(shownTitle(page)).toHaveText('Login');
+  });
+
+  test('an expiry shows "Sorry" and the login screen, and the next start signs in again', async ({
+    page,
+    sim,
+  }) => {
+    await signIn(page, { remember: true });
+    await sim.fault({ op: 'dashboard', kind: 'expire', count: 1 });
+    await shown(page).locator('ion-menu-button').click();
+    await page.locator('ion-menu ion-item', { hasText: 'Fleet List' }).click();
+    await shown(page).locator('ion-menu-button').click();
+    await page.locator('ion-menu ion-item', { hasText: 'Dashboard' }).click();
+    await expect(alertBox(page).locator('.alert-title')).toHaveText('Sorry');
+    await expect(shownTitle(page)).toHaveText('Login');
+    await alertBox(page).locator('button', { hasText: 'Dismiss' }).click();
+    await page.reload();
+    await expect(shownTitle(page)).toHaveText('Dashboard');
+  });
+});

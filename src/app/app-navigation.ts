@@ -1,0 +1,52 @@
+import { Injectable, signal, type Type } from '@angular/core';
+import type { IonNav } from '@ionic/angular';
+
+/** Deeper stacks drop their oldest screen above the root, so a long session stays bounded. */
+export const MAX_STACK_DEPTH = 10;
+
+export interface PushOptions {
+  animated?: boolean;
+}
+
+/** The app's one navigation stack, reached by screens without seeing the shell. */
+@Injectable({ providedIn: 'root' })
+export class AppNavigation {
+  private nav?: IonNav;
+  private readonly top = signal<Type<unknown> | undefined>(undefined);
+
+  /** The screen on top of the stack. */
+  readonly activeComponent = this.top.asReadonly();
+
+  attach(nav: IonNav): void {
+    this.nav = nav;
+  }
+
+  async setRoot(component: Type<unknown>, params?: Record<string, unknown>): Promise<void> {
+    await this.nav?.setRoot(component, params ?? null, { animated: false });
+  }
+
+  async push(
+    component: Type<unknown>,
+    params?: Record<string, unknown>,
+    options: PushOptions = {},
+  ): Promise<void> {
+    const nav = this.nav;
+    if (!nav) return;
+    if ((await nav.getLength()) >= MAX_STACK_DEPTH) await nav.removeIndex(1, 1);
+    await nav.push(component, params ?? null, { animated: options.animated ?? true });
+  }
+
+  async pop(): Promise<void> {
+    await this.nav?.pop();
+  }
+
+  async length(): Promise<number> {
+    return (await this.nav?.getLength()) ?? 0;
+  }
+
+  /** Re-reads the top screen after any change of the stack. */
+  async refreshActive(): Promise<void> {
+    const view = await this.nav?.getActive();
+    this.top.set(view?.component as Type<unknown> | undefined);
+  }
+}

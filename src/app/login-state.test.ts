@@ -1,0 +1,136 @@
+import { FakeCredentialStore } from '../platform/credential-store/testing/fake-credential-store';
+import { FakeLog } from '../platform/log/testing/fake-log';
+import { ServiceFailure } from '../providers/terrava/service-failure';
+import type { ApiReply, LoginRecord, LoginReplyData } from '../providers/terrava/wire';
+import { SAVED_LOGIN_KEY, forgetAutoLogin, runStartupLogin, type FirstRoot } from './login-state';
+
+const SAVED: LoginRecord = {
+  username: 'demo',
+  password: 'secret-pass',
+  namespaceCode: 'DEMO',
+  devicemedium: 'WEB',
+  authToken: 'old-token',
+  autoLogin: 1,
+};
+
+function startUp(saved: unknown, answer: () => Promise<ApiReply<LoginReplyData>>) {
+  const store = new FakeCredentialStore();
+  if (saved !== undefined)
+    store.items.set(SAVED_LOGIN_KEY, typeof saved === 'string' ? saved : JSON.stringify(saved));
+  const log = new FakeLog();
+  const events: string[] = [];
+  const terrava = {
+    LOGIN: undefined as LoginRecord | undefined,
+    loginAuthenticate: vi.fn((_record: LoginRecord) => answer()),
+    presentAlert: vi.fn(
+      async (title: string, message: string) => void events.push(`alert ${title}: ${message}`),
+    ),
+    initFCM: vi.fn(() => void events.push('initFCM')),
+  };
+  const run = runStartupLogin({
+    store,
+    terrava,
+    log,
+    hideSplash: async () => void events.push('splash hidden'),
+    setRoot: (root: FirstRoot) => void events.push(`root ${root}`),
+  });
+  return { run, store, log, events, terrava };
+}
+
+const accepted = () =>
+  Promise.resolve<ApiReply<LoginReplyData>>({ status: 1, data: { authToken: 'new-token' } });
+
+describe('start-up login', () => {
+  it.each([
+    ['no saved login', undefined],
+    ['a saved login that is not JSON', '{not json'],
+    ['a saved login of another shape', { hello: 1 }],
+    ['a saved login with autoLogin 0', { ...SAVED, autoLogin: 0 }],
+    ['a saved login without autoLogin', { ...SAVED, autoLogin: undefined }],
+  ])('shows the login screen with no alert and no request for %s', async (_case, saved) => {
+    const { run, events, terrava } = startUp(saved, accepted);
+    await run;
+    expect(events).toEqual(['root home', 'splash hidden']);
+    expect(terrava.loginAuthenticate).not.toHaveBeenCalled();
+  });
+
+  it('authenticates anew without the saved token and lands on the dashboard', async () => {
+    const { run, events, terrava, store, log } = startUp(SAVED, accepted);
+    await run;
+    expect(terrava.loginAuthenticate).toHaveBeenCalledWith({
+      username: 'demo',
+      password: 'secret-pass',
+      namespaceCode: 'DEMO',
+      devicemedium: 'WEB',
+    });
+    expect(terrava.LOGIN).toEqual({ ...SAVED, autoLogin: undefined, authToken: 'new-token' });
+    expect(terrava.LOGIN).not.toHaveProperty('autoLogin');
+    expect(events).toEqual(['splash hidden', 'initFCM', 'root dashboard']);
+    // the saved record still holds the older token
+    expect(JSON.parse(store.items.get(SAVED_LOGIN_KEY)!).authToken).toBe('old-token');
+    expect(store.writes).toEqual([]);
+    expect(JSON.stringify(log.lines)).not.toContain('secret-pass');
+  });
+
+  it('shows "Sorry" with the service text on a refusal and keeps autoLogin 1', async () => {
+    const { run, events, terrava, store } = startUp(SAVED, () =>
+      Promise.resolve({ status: 0, errorCode: 100, errorDesc: 'Wrong password' }),
+    );
+    await run;
+    expect(events).toEqual(['splash hidden', 'root home', 'alert Sorry: Wrong password']);
+    expect(terrava.LOGIN).toBeUndefined();
+    expect(store.writes).toEqual([]);
+  });
+
+  it('shows "Sorry" with the failure description, logged without the password', async () => {
+    const { run, events, log } = startUp(SAVED, () =>
+      Promise.reject(new ServiceFailure('authenticate', 'network')),
+    );
+    await run;
+    expect(events).toEqual([
+      'splash hidden',
+      'root home',
+      'alert Sorry: authenticate: no connection to the service',
+    ]);
+    expect(log.messages('error')).toEqual(['authenticate: no connection to the service']);
+  });
+
+  it('treats an accepted reply without a token as a refusal', async () => {
+    const { run, events, terrava } = startUp(SAVED, () =>
+      Promise.resolve({ status: 1, data: {} as LoginReplyData }),
+    );
+    await run;
+    expect(terrava.LOGIN).toBeUndefined();
+    expect(events[1]).toBe('root home');
+  });
+});
+
+describe('forgetAutoLogin', () => {
+  it('writes the saved login back with autoLogin 0 and nothing else changed', async () => {
+    const store = new FakeCredentialStore();
+    store.items.set(SAVED_LOGIN_KEY, JSON.stringify(SAVED));
+    const log = new FakeLog();
+    await forgetAutoLogin(store, log);
+    await vi.waitFor(() => expect(log.messages('info')).toContain('Stored item!'));
+    expect(JSON.parse(store.items.get(SAVED_LOGIN_KEY)!)).toEqual({ ...SAVED, autoLogin: 0 });
+  });
+
+  it.each([
+    ['autoLogin is 0', JSON.stringify({ ...SAVED, autoLogin: 0 })],
+    ['there is no saved login', undefined],
+  ])('writes nothing when %s', async (_case, saved) => {
+    const store = new FakeCredentialStore();
+    if (saved) store.items.set(SAVED_LOGIN_KEY, saved);
+    await forgetAutoLogin(store, new FakeLog());
+    expect(store.writes).toEqual([]);
+  });
+
+  it('logs a failed write as "Error storing item"', async () => {
+    const store = new FakeCredentialStore();
+    store.items.set(SAVED_LOGIN_KEY, JSON.stringify(SAVED));
+    store.writeFailure = 'unavailable';
+    const log = new FakeLog();
+    await forgetAutoLogin(store, log);
+    await vi.waitFor(() => expect(log.messages('error')).toEqual(['Error storing item']));
+  });
+});

@@ -1,0 +1,41 @@
+import { Injectable, inject } from '@angular/core';
+import {
+  ActionSheetController,
+  AlertController,
+  ModalController,
+  PopoverController,
+} from '@ionic/angular';
+
+interface Dismissable {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** Closes the overlay a back press should close: a modal first, then alert, sheet, pop-over, picker. */
+@Injectable({ providedIn: 'root' })
+export class OverlayCloser {
+  private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly popovers = inject(PopoverController);
+
+  async closeTop(): Promise<boolean> {
+    const top =
+      (await this.modals.getTop()) ??
+      (await this.alerts.getTop()) ??
+      (await this.sheets.getTop()) ??
+      (await this.popovers.getTop()) ??
+      openPicker();
+    if (!top) return false;
+    // No role: none of the overlay's button handlers runs, a modal hands back no result.
+    await top.dismiss(undefined, undefined);
+    return true;
+  }
+}
+
+function openPicker(): Dismissable | undefined {
+  const pickers = document.querySelectorAll<HTMLElement & Dismissable>('ion-picker-legacy');
+  for (let i = pickers.length - 1; i >= 0; i--) {
+    if (!pickers[i].classList.contains('overlay-hidden')) return pickers[i];
+  }
+  return undefined;
+}

@@ -1,0 +1,34 @@
+import { Component, inject } from '@angular/core';
+import { TerravaProvider } from '../../providers/terrava/terrava';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+
+/** Its content arrives with its own screen work; the title bar and guard stand now. */
+@Component({
+  selector: 'page-arrival',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-menu-button></ion-menu-button>
+        </ion-buttons>
+        <ion-title>Arrival Report</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content></ion-content>
+  `,
+})
+export class ArrivalPage {
+  private readonly terrava = inject(TerravaProvider);
+
+  constructor() {
+    this.terrava.requireLogin();
+  }
+}

@@ -1,0 +1,84 @@
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { LOG } from '../../platform/log/log';
+import { applyServiceReply, logServiceFailure } from '../../providers/terrava/reply-rule';
+import { ReplyOrder } from '../../providers/terrava/reply-order';
+import { TerravaProvider } from '../../providers/terrava/terrava';
+import type { DashboardSummary } from '../../providers/terrava/wire';
+
+interface CountRow {
+  label: string;
+  key: keyof DashboardSummary;
+}
+
+/** The landing screen after a login: the fleet's counts. */
+@Component({
+  selector: 'page-dashboard',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+  ],
+  templateUrl: './dashboard.page.html',
+})
+export class DashboardPage {
+  private readonly terrava = inject(TerravaProvider);
+  private readonly log = inject(LOG);
+
+  protected readonly rows: readonly CountRow[] = [
+    { label: 'ONLINE', key: 'online' },
+    { label: 'OFFLINE', key: 'offline' },
+    { label: 'RUNNING', key: 'running' },
+    { label: 'STOP', key: 'stop' },
+    { label: 'IGNITION ON', key: 'ignon' },
+    { label: 'IGNITION OFF', key: 'ignoff' },
+  ];
+  /** The whole last successful reply. */
+  readonly dashboard = signal<DashboardSummary | undefined>(undefined);
+  private readonly order = new ReplyOrder();
+
+  constructor() {
+    this.terrava.requireLogin();
+  }
+
+  ionViewWillEnter(): void {
+    this.fetchDashboard();
+  }
+
+  protected countText(key: keyof DashboardSummary): string {
+    const value = this.dashboard()?.[key];
+    return typeof value === 'number' || typeof value === 'string' ? String(value) : '';
+  }
+
+  private fetchDashboard(): void {
+    const ticket = this.order.next();
+    this.terrava.dashboardData().then(
+      (reply) => this.applyDashboardReply(ticket, reply),
+      (error: unknown) => logServiceFailure(this.log, error),
+    );
+  }
+
+  private applyDashboardReply(ticket: number, reply: DashboardSummary): void {
+    if (!applyServiceReply(this.terrava, reply) || this.order.isStale(ticket)) return;
+    this.order.markApplied(ticket);
+    this.dashboard.set(reply);
+  }
+}

@@ -1,0 +1,207 @@
+import {
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+  type OnDestroy,
+} from '@angular/core';
+import {
+  IonBackButton,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { send } from 'ionicons/icons';
+import { AppNavigation } from '../../app/app-navigation';
+import { LOG } from '../../platform/log/log';
+import { createGlidingMarker } from '../../platform/map/gliding-marker';
+import { LatLngBox } from '../../platform/map/lat-lng-box';
+import { MAP_FACTORY, type MapView } from '../../platform/map/map-port';
+import { applyServiceReply, logServiceFailure } from '../../providers/terrava/reply-rule';
+import { ReplyOrder } from '../../providers/terrava/reply-order';
+import { RepeatingPoll } from '../../providers/terrava/repeating-poll';
+import { TerravaProvider, type LoadingHandle } from '../../providers/terrava/terrava';
+import type { ApiReply, FleetItem } from '../../providers/terrava/wire';
+import { AllFleets } from './all-fleets';
+import { FLEETS_TITLES, LIVE_FEED_INTERVAL_MS, MAP_START, fleetsModeFrom } from './fleets-mode';
+import { badgeColorFor, motionStatus, speedText } from './motion-status';
+import { Tracking } from './tracking';
+
+addIcons({ send });
+
+type ModeLogic = Pick<AllFleets, 'applyReply' | 'destroy'> & { stop?(): void };
+
+/** The map screen: every vehicle (FLEETS) or one tracked vehicle (TRACKING). */
+@Component({
+  selector: 'page-fleets',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonBadge,
+    IonButton,
+    IonIcon,
+  ],
+  templateUrl: './fleets.page.html',
+  styleUrl: './fleets.page.scss',
+})
+export class FleetsPage implements OnDestroy {
+  private readonly terrava = inject(TerravaProvider);
+  private readonly navigation = inject(AppNavigation);
+  private readonly mapFactory = inject(MAP_FACTORY);
+  private readonly log = inject(LOG);
+
+  readonly modeParam = input<string | undefined>(undefined, { alias: 'mode' });
+  /** The vrn to track; the member `data` is the footer record. */
+  readonly trackParam = input<string | undefined>(undefined, { alias: 'data' });
+
+  private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
+
+  readonly mode = computed(() => fleetsModeFrom(this.modeParam()));
+  readonly code = computed(() => this.trackParam() ?? '');
+  /** The footer record: the selected or the tracked vehicle. */
+  readonly data = signal<FleetItem | undefined>(undefined);
+  /** The list of the last successful live-feed reply. */
+  fleet?: FleetItem[];
+
+  protected readonly title = computed(() => FLEETS_TITLES[this.mode()]);
+  protected readonly footerBadge = computed(() => {
+    const record = this.data();
+    return record ? badgeColorFor(motionStatus(record)) : undefined;
+  });
+  protected readonly footerSpeed = computed(() => {
+    const record = this.data();
+    return record ? speedText(record.sp) : '';
+  });
+
+  private map?: MapView;
+  private logic?: ModeLogic;
+  private shown = false;
+  private destroyed = false;
+  private loading?: LoadingHandle;
+  private readonly poll = new RepeatingPoll(() => this.sendLiveFeed(), LIVE_FEED_INTERVAL_MS);
+  private readonly order = new ReplyOrder();
+  private resolveMapReady!: () => void;
+  private readonly mapReady = new Promise<void>((resolve) => (this.resolveMapReady = resolve));
+
+  constructor() {
+    this.terrava.requireLogin();
+  }
+
+  ionViewWillEnter(): void {
+    this.shown = true;
+    this.terrava.disableSwipe();
+    this.loading = this.terrava.presentLoading('Loading Please Wait...');
+    this.poll.start();
+  }
+
+  ionViewDidEnter(): void {
+    if (this.map) this.map.invalidateSize();
+    else void this.createMap();
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
+    this.poll.stop();
+    this.logic?.stop?.();
+    this.terrava.enableSwipe();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.poll.stop();
+    this.logic?.destroy();
+    this.map?.destroy();
+  }
+
+  redirectTrackPage(vrn: string): void {
+    void this.navigation.push(FleetsPage, { mode: 'TRACKING', data: vrn });
+  }
+
+  private async createMap(): Promise<void> {
+    try {
+      const map = await this.mapFactory.createMap(this.mapElement().nativeElement, MAP_START);
+      if (this.destroyed) {
+        map.destroy();
+        return;
+      }
+      this.map = map;
+      this.logic = this.createModeLogic(map);
+      this.resolveMapReady();
+    } catch (error) {
+      this.log.error('The map could not be made', error);
+    }
+  }
+
+  private createModeLogic(map: MapView): ModeLogic {
+    const onFooter = (record: FleetItem | undefined) => this.data.set(record);
+    const onRelayout = () => requestAnimationFrame(() => this.map?.invalidateSize());
+    if (this.mode() === 'TRACKING') {
+      return new Tracking({
+        map,
+        code: this.code(),
+        createGlidingMarker,
+        log: this.log,
+        onFooter,
+        onRelayout,
+      });
+    }
+    return new AllFleets({
+      map,
+      layer: map.createClusterLayer(),
+      log: this.log,
+      makeBox: () => new LatLngBox(),
+      onFooter,
+      onRelayout,
+    });
+  }
+
+  private sendLiveFeed(): void {
+    const ticket = this.order.next();
+    this.terrava.getLiveFeed().then(
+      (reply) => this.applyLiveFeedReply(ticket, reply),
+      (error: unknown) => this.applyLiveFeedFailure(error),
+    );
+  }
+
+  private async applyLiveFeedReply(ticket: number, reply: ApiReply<FleetItem[]>): Promise<void> {
+    void this.loading?.dismiss();
+    if (!applyServiceReply(this.terrava, reply)) return;
+    // A reply after leave, or older than one already shown, must not move anything.
+    if (!this.shown || this.order.isStale(ticket)) return;
+    if (!Array.isArray(reply.data)) {
+      this.log.error('live-feed: the reply holds no vehicle list');
+      return;
+    }
+    await this.mapReady;
+    if (!this.shown || this.order.isStale(ticket)) return;
+    this.order.markApplied(ticket);
+    this.fleet = reply.data;
+    try {
+      this.logic?.applyReply(reply.data);
+    } catch (error) {
+      this.log.error('live-feed: the reply could not be shown', error);
+    }
+  }
+
+  private applyLiveFeedFailure(error: unknown): void {
+    void this.loading?.dismiss();
+    logServiceFailure(this.log, error);
+  }
+}

@@ -1,0 +1,132 @@
+import { Component, inject, signal, viewChild } from '@angular/core';
+import {
+  IonButton,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { AppNavigation } from '../../app/app-navigation';
+import { acceptedToken, readSavedLogin, refusalText, writeSavedLogin } from '../../app/login-state';
+import { CREDENTIAL_STORE } from '../../platform/credential-store/credential-store';
+import { LOG } from '../../platform/log/log';
+import { logServiceFailure } from '../../providers/terrava/reply-rule';
+import { TerravaProvider } from '../../providers/terrava/terrava';
+import type { ApiReply, LoginRecord, LoginReplyData } from '../../providers/terrava/wire';
+import { DashboardPage } from '../dashboard/dashboard.page';
+import { firstEmptyField, type LoginField } from './login-form';
+
+/** The focus moves to the reported field this long after its toast has closed. */
+const FOCUS_DELAY_MS = 100;
+
+@Component({
+  selector: 'page-home',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonCheckbox,
+    IonButton,
+  ],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+})
+export class HomePage {
+  private readonly terrava = inject(TerravaProvider);
+  private readonly navigation = inject(AppNavigation);
+  private readonly store = inject(CREDENTIAL_STORE);
+  private readonly log = inject(LOG);
+
+  private readonly inputs = {
+    nspace: viewChild.required<IonInput>('nspaceInput'),
+    uname: viewChild.required<IonInput>('unameInput'),
+    password: viewChild.required<IonInput>('passwordInput'),
+  };
+
+  readonly nspace = signal('');
+  readonly uname = signal('');
+  readonly password = signal('');
+  readonly remember = signal(false);
+  private shown = false;
+
+  constructor() {
+    void this.prefillFromSavedLogin();
+  }
+
+  ionViewWillEnter(): void {
+    this.shown = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
+  }
+
+  async doLogin(): Promise<void> {
+    const empty = firstEmptyField({
+      nspace: this.nspace(),
+      uname: this.uname(),
+      password: this.password(),
+    });
+    if (empty) {
+      await this.terrava.presentToast(empty.message);
+      setTimeout(() => this.focusField(empty.field), FOCUS_DELAY_MS);
+      return;
+    }
+    const record: LoginRecord = {
+      username: this.uname(),
+      password: this.password(),
+      namespaceCode: this.nspace(),
+      devicemedium: 'WEB',
+    };
+    const loading = this.terrava.presentLoading('Logging In Please Wait...');
+    let reply: ApiReply<LoginReplyData>;
+    try {
+      reply = await this.terrava.loginAuthenticate(record);
+    } catch (error) {
+      await loading.dismiss();
+      logServiceFailure(this.log, error);
+      return;
+    }
+    await loading.dismiss();
+    const token = acceptedToken(reply);
+    if (token === undefined) {
+      void this.terrava.presentAlert('Sorry', refusalText(reply));
+      return;
+    }
+    this.acceptLogin({ ...record, authToken: token, autoLogin: this.remember() ? 1 : 0 });
+  }
+
+  protected readText(event: Event): string {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    return value ?? '';
+  }
+
+  private acceptLogin(record: LoginRecord): void {
+    writeSavedLogin(this.store, this.log, record);
+    this.terrava.LOGIN = record;
+    this.terrava.initFCM();
+    void this.navigation.setRoot(DashboardPage);
+  }
+
+  private async prefillFromSavedLogin(): Promise<void> {
+    try {
+      const saved = await readSavedLogin(this.store);
+      this.nspace.set(saved.namespaceCode);
+      this.uname.set(saved.username);
+    } catch (error) {
+      this.log.info('No saved login', error);
+    }
+  }
+
+  private focusField(field: LoginField): void {
+    if (this.shown) void this.inputs[field]().setFocus();
+  }
+}

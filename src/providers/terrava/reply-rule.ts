@@ -1,0 +1,31 @@
+import type { LogPort } from '../../platform/log/log';
+import type { TerravaProvider } from './terrava';
+import { wireNumber, type ApiReply } from './wire';
+
+/** errorCode that ends the login. */
+export const LOGIN_ENDED = 100;
+
+type ReplyScreenServices = Pick<TerravaProvider, 'presentAlert' | 'endLogin'>;
+
+/**
+ * The reply rule of every screen: status 1 is success; otherwise "Sorry" with errorDesc, and
+ * errorCode 100 ends the login. True when the screen may take the payload.
+ */
+export function applyServiceReply(terrava: ReplyScreenServices, reply: ApiReply): boolean {
+  if (wireNumber(reply.status) === 1) return true;
+  void terrava.presentAlert('Sorry', replyText(reply.errorDesc));
+  if (wireNumber(reply.errorCode) === LOGIN_ENDED) terrava.endLogin();
+  return false;
+}
+
+/** A failure is only logged; the screen keeps what it showed. */
+export function logServiceFailure(log: LogPort, error: unknown): void {
+  log.error(error instanceof Error ? error.message : 'request failed');
+}
+
+/** Texts from the service are shown unchanged; anything else shows as nothing. */
+export function replyText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}

@@ -1,0 +1,225 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Injectable, computed, inject, signal } from '@angular/core';
+import {
+  AlertController,
+  LoadingController,
+  MenuController,
+  ToastController,
+} from '@ionic/angular';
+import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { authenticateForm, getForm, type RequestForm } from './request-forms';
+import { ServiceFailure } from './service-failure';
+import type {
+  ApiReply,
+  ArrivalTrip,
+  DashboardSummary,
+  FleetItem,
+  HistoryPoint,
+  LoginRecord,
+  LoginReplyData,
+  UpdateReplyData,
+} from './wire';
+
+/** A request with no answer ends as a failure instead of leaving an overlay up for ever. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** A loading overlay that can be dismissed before it has finished appearing. */
+export interface LoadingHandle {
+  dismiss(): Promise<void>;
+}
+
+/** The app's one service object: constants, the current login, the operations, screen services. */
+@Injectable({ providedIn: 'root' })
+export class TerravaProvider {
+  private readonly http = inject(HttpClient);
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly loadings = inject(LoadingController);
+  private readonly menu = inject(MenuController);
+
+  readonly APPNAME = 'Korvane';
+  readonly VERSION = '1.0.0';
+  readonly PACKAGE = environment.packageId;
+  readonly CONTACT = environment.contact;
+  readonly COMPANY = environment.company;
+  readonly SITE_URL = environment.siteUrl;
+  readonly API_URL = environment.apiUrl;
+  readonly IOS_MARKET_URL = environment.iosMarketUrl;
+  readonly ANDROID_MARKET_URL = environment.androidMarketUrl;
+
+  private readonly login = signal<LoginRecord | undefined>(undefined);
+  private readonly swipeTurnedOff = signal(false);
+  private readonly openToasts = new Set<HTMLIonToastElement>();
+  private loginScreen?: () => void;
+
+  /** The current login, for templates (the menu header). */
+  readonly currentLogin = this.login.asReadonly();
+  /** The menu opens by a swipe only with a login and while no screen has turned it off. */
+  readonly menuSwipeEnabled = computed(() => this.login() !== undefined && !this.swipeTurnedOff());
+
+  get LOGIN(): LoginRecord | undefined {
+    return this.login();
+  }
+
+  set LOGIN(record: LoginRecord | undefined) {
+    this.login.set(record);
+  }
+
+  loginAuthenticate(record: LoginRecord): Promise<ApiReply<LoginReplyData>> {
+    return this.send(authenticateForm(this.API_URL, record));
+  }
+
+  dashboardData(): Promise<DashboardSummary> {
+    return this.sendWithToken('dashboard', []);
+  }
+
+  getLiveFeed(): Promise<ApiReply<FleetItem[]>> {
+    return this.sendWithToken('live-feed', []);
+  }
+
+  arrivalReport(date: string): Promise<ApiReply<ArrivalTrip[]>> {
+    return this.sendWithToken('arrival-report', [['fromtripdate', date]]);
+  }
+
+  /** The vrn is the screen's own; it is not sent. */
+  historyReport(
+    vc: string | number,
+    _vrn: string,
+    fromtime: string,
+    totime: string,
+  ): Promise<ApiReply<HistoryPoint[]>> {
+    return this.sendWithToken('history-report', [
+      ['fromtime', fromtime],
+      ['totime', totime],
+      ['vc', String(vc)],
+    ]);
+  }
+
+  registerFCM(token: string): Promise<ApiReply> {
+    return this.sendWithToken('register-fcm', [['fcmToken', token]]);
+  }
+
+  checkUpdate(): Promise<ApiReply<UpdateReplyData>> {
+    return this.send(getForm(this.API_URL, 'check-update', [['version', this.VERSION]]));
+  }
+
+  /** Push setup after each accepted login; the push client arrives with its own adapter. */
+  initFCM(): void {
+    // Nothing to join or register until a push client is configured for this build.
+  }
+
+  async presentAlert(title: string, message: string): Promise<void> {
+    const alert = await this.alerts.create({ header: title, message, buttons: ['Dismiss'] });
+    await alert.present();
+  }
+
+  /** Resolves when the toast has closed, whichever way. */
+  async presentToast(message: string): Promise<void> {
+    const toast = await this.toasts.create({
+      message,
+      duration: 3000,
+      buttons: [{ text: 'OK', role: 'cancel' }],
+    });
+    this.openToasts.add(toast);
+    await toast.present();
+    await toast.onDidDismiss();
+    this.openToasts.delete(toast);
+  }
+
+  /** Toasts close when the shown screen changes. */
+  async dismissToasts(): Promise<void> {
+    await Promise.all([...this.openToasts].map((toast) => toast.dismiss()));
+  }
+
+  presentLoading(message: string): LoadingHandle {
+    let dismissed = false;
+    const shown = this.loadings.create({ message }).then(async (loading) => {
+      if (!dismissed) await loading.present();
+      return loading;
+    });
+    return {
+      dismiss: async () => {
+        if (dismissed) return;
+        dismissed = true;
+        const loading = await shown;
+        await loading.dismiss();
+      },
+    };
+  }
+
+  async closeMenu(): Promise<void> {
+    await this.menu.close();
+  }
+
+  disableSwipe(): void {
+    this.swipeTurnedOff.set(true);
+  }
+
+  enableSwipe(): void {
+    this.swipeTurnedOff.set(false);
+  }
+
+  /** The shell tells how to show the login screen as the new root. */
+  setLoginScreen(show: () => void): void {
+    this.loginScreen = show;
+  }
+
+  /** Expiry: the login ends and the login screen becomes the root; the saved login stays. */
+  endLogin(): void {
+    this.LOGIN = undefined;
+    this.loginScreen?.();
+  }
+
+  /** The guard of screens that need a login: false (and the login screen) without one. */
+  requireLogin(): boolean {
+    if (this.LOGIN) return true;
+    this.loginScreen?.();
+    return false;
+  }
+
+  private sendWithToken<T>(operation: string, query: [string, string][]): Promise<T> {
+    const token = this.LOGIN?.authToken;
+    if (token === undefined) return Promise.reject(new ServiceFailure(operation, 'no-login'));
+    return this.send(getForm(this.API_URL, operation, [['authToken', token], ...query]));
+  }
+
+  private async send<T>(form: RequestForm): Promise<T> {
+    const options = { responseType: 'text' as const, observe: 'body' as const };
+    const request =
+      form.method === 'POST'
+        ? this.http.post(form.url, form.body, {
+            ...options,
+            headers: new HttpHeaders({ 'Content-Type': 'application/json' }),
+          })
+        : this.http.get(form.url, options);
+    let text: string;
+    try {
+      text = await firstValueFrom(request.pipe(timeout(REQUEST_TIMEOUT_MS)));
+    } catch (error) {
+      throw toServiceFailure(form.operation, error);
+    }
+    return parseReply<T>(form.operation, text);
+  }
+}
+
+function toServiceFailure(operation: string, error: unknown): ServiceFailure {
+  if (error instanceof TimeoutError) return new ServiceFailure(operation, 'timeout');
+  if (error instanceof HttpErrorResponse && error.status > 0) {
+    return new ServiceFailure(operation, 'http', error.status);
+  }
+  return new ServiceFailure(operation, 'network');
+}
+
+function parseReply<T>(operation: string, text: string): T {
+  let reply: unknown;
+  try {
+    reply = JSON.parse(text);
+  } catch {
+    throw new ServiceFailure(operation, 'not-json');
+  }
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+    throw new ServiceFailure(operation, 'bad-reply');
+  }
+  return reply as T;
+}
