@@ -1,0 +1,244 @@
+import { FakeLog } from '../../platform/log/testing/fake-log';
+import { LatLngBox } from '../../platform/map/lat-lng-box';
+import type { MarkerImage } from '../../platform/map/map-port';
+import { FakeMapView } from '../../platform/map/testing/fake-map';
+import type { FleetItem, WireNumber } from '../../providers/terrava/wire';
+import { AllFleets } from './all-fleets';
+import { fleetItem } from './testing/fleet-item';
+
+const NOW = new Date(2024, 5, 15, 12, 0, 0);
+
+function setup() {
+  const map = new FakeMapView();
+  const layer = map.createClusterLayer();
+  const log = new FakeLog();
+  const footers: (FleetItem | undefined)[] = [];
+  const relayouts = { count: 0 };
+  const fleets = new AllFleets({
+    map,
+    layer,
+    log,
+    makeBox: () => new LatLngBox(),
+    onFooter: (record) => footers.push(record),
+    onRelayout: () => relayouts.count++,
+  });
+  return { map, layer, log, footers, relayouts, fleets };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('AllFleets placing vehicles', () => {
+  it('places the first reply, fits the map to it once, and only moves markers afterwards', () => {
+    const { map, layer, fleets } = setup();
+    fleets.applyReply([
+      fleetItem({ vrn: 'TN01', la: 13, lo: 80, adda: 'Depot', addr: 'Guindy' }),
+      fleetItem({ vrn: 'TN02', la: '13.5', lo: '80.5' }),
+    ]);
+    expect(layer.markers.get('TN01')).toEqual({
+      position: { lat: 13, lng: 80 },
+      image: 'stop',
+      title: 'Depot, Guindy',
+    });
+    expect(map.fitCalls).toEqual([{ south: 13, west: 80, north: 13.5, east: 80.5 }]);
+    expect(fleets.iter).toBe(2);
+
+    fleets.applyReply([
+      fleetItem({ vrn: 'TN01', la: 12, lo: 79, adda: 'Elsewhere' }),
+      fleetItem({ vrn: 'TN03', la: 20, lo: 85 }),
+    ]);
+    expect(layer.markers.get('TN01')).toMatchObject({
+      position: { lat: 12, lng: 79 },
+      title: 'Depot, Guindy',
+    });
+    expect(layer.markers.get('TN02')?.position).toEqual({ lat: 13.5, lng: 80.5 });
+    expect(layer.has('TN03')).toBe(true);
+    expect(map.fitCalls).toHaveLength(1);
+  });
+
+  it('spends the one fit on an empty first reply', () => {
+    const { map, layer, fleets } = setup();
+    fleets.applyReply([]);
+    fleets.applyReply([fleetItem({ vrn: 'TN01' })]);
+    expect(map.fitCalls).toEqual(['empty']);
+    expect(layer.size()).toBe(1);
+  });
+
+  it('sends each reply to the layer in one update with one item per vehicle', () => {
+    const { layer, fleets } = setup();
+    fleets.applyReply([
+      fleetItem({ vrn: 'TN01' }),
+      fleetItem({ vrn: 'TN02' }),
+      fleetItem({ vrn: 'TN03' }),
+    ]);
+    fleets.applyReply([fleetItem({ vrn: 'TN01' }), fleetItem({ vrn: 'TN02' })]);
+    expect(layer.updates.map((items) => items.map((item) => item.id))).toEqual([
+      ['TN01', 'TN02', 'TN03'],
+      ['TN01', 'TN02'],
+    ]);
+  });
+
+  it.each<[string, [WireNumber, WireNumber], [WireNumber, WireNumber], MarkerImage]>([
+    ['stop to run', [0, 0], [1, 12], 'run'],
+    ['run to idle', [1, 12], ['1', '0'], 'stop'],
+    ['run kept on an unknown ignition', [1, 12], [2, 10], 'run'],
+    ['stop kept on an unknown ignition', [0, 0], [2, 10], 'stop'],
+    ['default kept when no rule ever matched', [2, 10], [2, 10], 'default'],
+  ])('switches the marker image: %s', (_, [i1, sp1], [i2, sp2], image) => {
+    const { layer, fleets } = setup();
+    fleets.applyReply([fleetItem({ vrn: 'TN01', i: i1, sp: sp1 })]);
+    fleets.applyReply([fleetItem({ vrn: 'TN01', i: i2, sp: sp2 })]);
+    expect(layer.markers.get('TN01')?.image).toBe(image);
+  });
+
+  it('writes every record time as its relative phrase, leaving unreadable ones', () => {
+    const { fleets } = setup();
+    const reply = [
+      fleetItem({ vrn: 'TN01', tm: '2024-06-15 10:00:00' }),
+      fleetItem({ vrn: 'TN02', tm: '2024-06-15 12:05:00' }),
+      fleetItem({ vrn: 'TN03', tm: 'not yet' }),
+      fleetItem({ vrn: 'TN04', la: 'x', tm: '2024-06-15 11:59:50' }),
+    ];
+    fleets.applyReply(reply);
+    expect(reply.map((record) => record.tm)).toEqual([
+      '2 hours ago',
+      'in 5 minutes',
+      'not yet',
+      'a few seconds ago',
+    ]);
+  });
+
+  it('skips records it cannot place, logs them once per reply, and handles the rest', () => {
+    const { layer, log, fleets } = setup();
+    const noVrn = { ...fleetItem({ vrn: '' }), vrn: undefined } as unknown as FleetItem;
+    const reply = (lat: number) => [
+      fleetItem({ vrn: 'TN01', la: lat }),
+      fleetItem({ vrn: 'SECRET-9', la: 'north' }),
+      null as unknown as FleetItem,
+      noVrn,
+      fleetItem({ vrn: 'TN02', lo: 181 }),
+      fleetItem({ vrn: 'TN03', la: lat }),
+    ];
+    fleets.applyReply(reply(13));
+    fleets.applyReply(reply(14));
+    expect([...layer.markers.keys()]).toEqual(['TN01', 'TN03']);
+    expect(layer.markers.get('TN03')?.position.lat).toBe(14);
+    expect(log.lines).toEqual([
+      { level: 'error', message: 'live-feed: skipped 4 records without a usable vrn or position' },
+      { level: 'error', message: 'live-feed: skipped 4 records without a usable vrn or position' },
+    ]);
+  });
+
+  it('lets the last record of a vrn that comes twice in one reply win', () => {
+    const { map, layer, footers, fleets } = setup();
+    fleets.applyReply([fleetItem({ vrn: 'TN01', la: 10, lo: 70 })]);
+    layer.tap('TN01');
+    const last = fleetItem({ vrn: 'TN01', la: 11, lo: 71, i: 2, sp: 10 });
+    fleets.applyReply([fleetItem({ vrn: 'TN01', la: 12, lo: 72, i: 1, sp: 40 }), last]);
+    expect(layer.updates[1]).toEqual([
+      { id: 'TN01', position: { lat: 11, lng: 71 }, image: 'run', title: 'Anna Salai, Chennai' },
+    ]);
+    expect(footers.at(-1)).toBe(last);
+    expect(map.fitCalls).toHaveLength(1);
+  });
+
+  it('grows the fit box by the first record of a new vehicle that comes twice', () => {
+    const { map, fleets } = setup();
+    fleets.applyReply([
+      fleetItem({ vrn: 'TN01', la: 10, lo: 70 }),
+      fleetItem({ vrn: 'TN01', la: 11, lo: 71 }),
+    ]);
+    expect(map.fitCalls).toEqual([{ south: 10, west: 70, north: 10, east: 70 }]);
+  });
+});
+
+describe('AllFleets selection and footer', () => {
+  it('follows the tapped vehicle from poll to poll and moves to another on its tap', () => {
+    const { layer, footers, relayouts, fleets } = setup();
+    fleets.applyReply([fleetItem({ vrn: 'TN01' }), fleetItem({ vrn: 'TN02' })]);
+    expect(footers).toEqual([]);
+
+    layer.tap('TN01');
+    expect(layer.infoWindows.get('TN01')).toMatchObject({ text: 'TN01' });
+    expect(layer.infoWindows.get('TN01')?.isOpen()).toBe(true);
+    expect(footers.at(-1)?.vrn).toBe('TN01');
+    expect(relayouts.count).toBe(1);
+
+    const moved = fleetItem({ vrn: 'TN01', la: 14, tm: '2024-06-15 11:00:00' });
+    fleets.applyReply([moved, fleetItem({ vrn: 'TN02' })]);
+    expect(footers.at(-1)).toBe(moved);
+    expect(moved.tm).toBe('an hour ago');
+
+    layer.tap('TN02');
+    expect(layer.infoWindows.get('TN01')?.isOpen()).toBe(false);
+    expect(layer.infoWindows.get('TN02')?.isOpen()).toBe(true);
+    expect(fleets.activeInfoWindow?.id).toBe('TN02');
+    expect(footers.at(-1)?.vrn).toBe('TN02');
+    expect(relayouts.count).toBe(2);
+  });
+
+  it('keeps following the vehicle after its info window is closed by its own control', () => {
+    const { layer, footers, fleets } = setup();
+    fleets.applyReply([fleetItem({ vrn: 'TN01' })]);
+    layer.tap('TN01');
+    layer.closeInfoWindowByControl('TN01');
+    const next = fleetItem({ vrn: 'TN01', la: 15 });
+    fleets.applyReply([next]);
+    expect(fleets.activeInfoWindow?.id).toBe('TN01');
+    expect(footers.at(-1)).toBe(next);
+  });
+
+  it('selects the first record of the latest reply on a tap', () => {
+    const { layer, footers, fleets } = setup();
+    const first = fleetItem({ vrn: 'TN01', la: 10 });
+    fleets.applyReply([first, fleetItem({ vrn: 'TN01', la: 11 })]);
+    layer.tap('TN01');
+    expect(footers.at(-1)).toBe(first);
+  });
+
+  it('hides the footer on a tap of a vehicle missing from the latest reply', () => {
+    const { layer, footers, relayouts, fleets } = setup();
+    fleets.applyReply([fleetItem({ vrn: 'TN01' }), fleetItem({ vrn: 'TN02' })]);
+    fleets.applyReply([fleetItem({ vrn: 'TN01' })]);
+    layer.tap('TN02');
+    expect(layer.infoWindows.get('TN02')?.isOpen()).toBe(true);
+    expect(footers).toEqual([undefined]);
+    expect(fleets.data).toBeUndefined();
+    expect(relayouts.count).toBe(1);
+  });
+
+  it('keeps the earlier record in the footer while the selected vehicle is missing', () => {
+    const { layer, footers, fleets } = setup();
+    fleets.applyReply([fleetItem({ vrn: 'TN01' })]);
+    layer.tap('TN01');
+    const shown = fleets.data;
+    fleets.applyReply([fleetItem({ vrn: 'TN02' })]);
+    expect(fleets.data).toBe(shown);
+    expect(footers).toHaveLength(1);
+  });
+
+  it('follows the selected vehicle whose latest record cannot be placed, leaving its marker', () => {
+    const { layer, footers, fleets } = setup();
+    fleets.applyReply([fleetItem({ vrn: 'TN01', la: 10, i: 1, sp: 30 })]);
+    layer.tap('TN01');
+    const unplaced = fleetItem({ vrn: 'TN01', la: '', i: 0, sp: 0 });
+    fleets.applyReply([unplaced]);
+    expect(footers.at(-1)).toBe(unplaced);
+    expect(layer.markers.get('TN01')).toMatchObject({ position: { lat: 10 }, image: 'run' });
+  });
+
+  it('removes the layer on destroy and ignores replies after it', () => {
+    const { layer, fleets } = setup();
+    fleets.applyReply([fleetItem({ vrn: 'TN01' })]);
+    fleets.destroy();
+    fleets.applyReply([fleetItem({ vrn: 'TN02' })]);
+    expect(layer.destroyed).toBe(true);
+    expect(layer.updates).toHaveLength(1);
+  });
+});

@@ -1,0 +1,169 @@
+import type { LogPort } from '../../platform/log/log';
+import type {
+  ClusterItem,
+  ClusterLayer,
+  InfoWindow,
+  LatLng,
+  LatLngBoxLike,
+  MapView,
+} from '../../platform/map/map-port';
+import type { FleetItem } from '../../providers/terrava/wire';
+import { markerIconFor } from './motion-status';
+import { readPosition } from './position';
+import { relativeTimeText } from './relative-time';
+
+/** The box FLEETS markers grow; the map fits to it once. */
+export interface GrowingBox extends LatLngBoxLike {
+  extend(point: LatLng): unknown;
+}
+
+export interface AllFleetsOptions {
+  readonly map: MapView;
+  readonly layer: ClusterLayer;
+  readonly log: LogPort;
+  readonly makeBox: () => GrowingBox;
+  /** The footer record: the selected vehicle's latest record, or undefined to hide the footer. */
+  readonly onFooter: (record: FleetItem | undefined) => void;
+  /** The footer was set by a tap: the content area must be laid out again. */
+  readonly onRelayout?: () => void;
+  readonly now?: () => number;
+}
+
+/** Replies may hold nulls or records without a registration number; those cannot be keyed. */
+function isKeyedRecord(record: unknown): record is FleetItem {
+  if (typeof record !== 'object' || record === null) return false;
+  const vrn = (record as { vrn?: unknown }).vrn;
+  return typeof vrn === 'string' && vrn !== '';
+}
+
+function titleOf(record: FleetItem): string {
+  return `${record.adda ?? ''}, ${record.addr ?? ''}`;
+}
+
+/**
+ * FLEETS mode: every vehicle as a clustered marker, one per vrn for the life of the screen,
+ * refreshed from each reply in one batch; a tap selects a vehicle and its record follows it.
+ */
+export class AllFleets {
+  /** The marker registry: one marker per vrn, never removed. */
+  readonly markers: ClusterLayer;
+  readonly bounds: GrowingBox;
+  private readonly map: MapView;
+  private readonly log: LogPort;
+  private readonly onFooter: (record: FleetItem | undefined) => void;
+  private readonly onRelayout: () => void;
+  private readonly now: () => number;
+  private iterValue: 1 | 2 = 1;
+  private fleetValue: readonly FleetItem[] | undefined;
+  private activeWindow: InfoWindow | undefined;
+  private footerRecord: FleetItem | undefined;
+  private destroyed = false;
+
+  constructor(options: AllFleetsOptions) {
+    this.map = options.map;
+    this.markers = options.layer;
+    this.log = options.log;
+    this.onFooter = options.onFooter;
+    this.onRelayout = options.onRelayout ?? (() => undefined);
+    this.now = options.now ?? (() => Date.now());
+    this.bounds = options.makeBox();
+    this.markers.onTap((id) => this.selectVehicle(id));
+  }
+
+  /** 1 until the first successful reply has been handled, then 2: the map fits only once. */
+  get iter(): 1 | 2 {
+    return this.iterValue;
+  }
+
+  /** The records of the last reply handled. */
+  get fleet(): readonly FleetItem[] | undefined {
+    return this.fleetValue;
+  }
+
+  get activeInfoWindow(): InfoWindow | undefined {
+    return this.activeWindow;
+  }
+
+  /** The footer record, undefined while the footer is hidden. */
+  get data(): FleetItem | undefined {
+    return this.footerRecord;
+  }
+
+  /**
+   * Places, moves and re-images every vehicle of a successful reply in one layer update, lets
+   * the footer follow the selected vehicle, and writes each record's time as a phrase.
+   * A record that cannot be placed is left off the map; the rest of the reply is still handled.
+   */
+  applyReply(fleet: FleetItem[]): void {
+    if (this.destroyed) return;
+    this.fleetValue = fleet;
+    const now = this.now();
+    const selectedId = this.activeWindow?.id;
+    const items = new Map<string, ClusterItem>();
+    let followed: FleetItem | undefined;
+    let skipped = 0;
+
+    for (const record of fleet) {
+      if (!isKeyedRecord(record)) {
+        skipped++;
+        continue;
+      }
+      const position = readPosition(record);
+      if (position === undefined) skipped++;
+      else this.place(record, position, items);
+      // The last record of the selected vrn wins, as its marker shows that one too.
+      if (record.vrn === selectedId) followed = record;
+      record.tm = relativeTimeText(record.tm, now);
+    }
+
+    if (items.size > 0) this.markers.update([...items.values()]);
+    if (skipped > 0) {
+      const noun = skipped === 1 ? 'record' : 'records';
+      this.log.error(`live-feed: skipped ${skipped} ${noun} without a usable vrn or position`);
+    }
+    if (followed !== undefined) {
+      this.footerRecord = followed;
+      this.onFooter(followed);
+    }
+    if (this.iterValue === 1) {
+      this.map.fitBounds(this.bounds);
+      this.iterValue = 2;
+    }
+  }
+
+  /** A tap on a marker: its info window becomes the active one and its record the footer. */
+  selectVehicle(vrn: string): void {
+    if (this.destroyed) return;
+    this.activeWindow?.close();
+    const window = this.markers.infoWindow(vrn, vrn);
+    window.open();
+    this.activeWindow = window;
+    this.footerRecord = this.fleetValue?.find(
+      (record) => isKeyedRecord(record) && record.vrn === vrn,
+    );
+    this.onFooter(this.footerRecord);
+    this.onRelayout();
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.activeWindow = undefined;
+    this.markers.destroy();
+  }
+
+  /** Within one reply a later record of a vrn moves the marker again and sets its image last. */
+  private place(record: FleetItem, position: LatLng, items: Map<string, ClusterItem>): void {
+    const image = markerIconFor(record);
+    const earlier = items.get(record.vrn);
+    if (earlier !== undefined) {
+      earlier.position = position;
+      if (image !== undefined) earlier.image = image;
+      return;
+    }
+    if (!this.markers.has(record.vrn)) this.bounds.extend(position);
+    const item: ClusterItem = { id: record.vrn, position, title: titleOf(record) };
+    if (image !== undefined) item.image = image;
+    items.set(record.vrn, item);
+  }
+}

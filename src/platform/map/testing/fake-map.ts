@@ -1,0 +1,331 @@
+import type {
+  GlidingMarkerFactory,
+  GlidingMarkerLike,
+  GlidingMarkerOptions,
+} from '../gliding-marker';
+import type {
+  ClusterItem,
+  ClusterLayer,
+  InfoWindow,
+  LatLng,
+  LatLngBoxLike,
+  LineOptions,
+  MapLine,
+  MapMarker,
+  MapView,
+  MarkerImage,
+  MarkerOptions,
+} from '../map-port';
+
+/*
+ * In-memory map objects for unit tests of the map screen: they keep what they were told and
+ * count the calls, so tests can check batching, fits, pans and trail paths.
+ */
+
+const copy = (p: LatLng): LatLng => ({ lat: p.lat, lng: p.lng });
+
+export interface BoxSnapshot {
+  readonly south: number;
+  readonly west: number;
+  readonly north: number;
+  readonly east: number;
+}
+
+export class FakeInfoWindow implements InfoWindow {
+  openCount = 0;
+  private opened = false;
+
+  constructor(
+    readonly id: string,
+    readonly text: string,
+  ) {}
+
+  open(): void {
+    this.opened = true;
+    this.openCount++;
+  }
+
+  close(): void {
+    this.opened = false;
+  }
+
+  isOpen(): boolean {
+    return this.opened;
+  }
+}
+
+/** One marker of the layer as last rendered. */
+export interface FakeLayerMarker {
+  position: LatLng;
+  image: MarkerImage;
+  readonly title: string;
+}
+
+export class FakeClusterLayer implements ClusterLayer {
+  readonly markers = new Map<string, FakeLayerMarker>();
+  /** Every update call, with copies of the items it was given. */
+  readonly updates: ClusterItem[][] = [];
+  readonly infoWindows = new Map<string, FakeInfoWindow>();
+  destroyed = false;
+  private readonly tapHandlers: ((id: string) => void)[] = [];
+
+  update(items: readonly ClusterItem[]): void {
+    this.updates.push(items.map((item) => ({ ...item, position: copy(item.position) })));
+    for (const item of items) {
+      const known = this.markers.get(item.id);
+      if (known === undefined) {
+        this.markers.set(item.id, {
+          position: copy(item.position),
+          image: item.image ?? 'default',
+          title: item.title,
+        });
+      } else {
+        known.position = copy(item.position);
+        if (item.image !== undefined) known.image = item.image;
+      }
+    }
+  }
+
+  has(id: string): boolean {
+    return this.markers.has(id);
+  }
+
+  size(): number {
+    return this.markers.size;
+  }
+
+  onTap(handler: (id: string) => void): void {
+    this.tapHandlers.push(handler);
+  }
+
+  infoWindow(id: string, text: string): InfoWindow {
+    let window = this.infoWindows.get(id);
+    if (window === undefined) {
+      window = new FakeInfoWindow(id, text);
+      this.infoWindows.set(id, window);
+    }
+    return window;
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    this.markers.clear();
+    for (const window of this.infoWindows.values()) window.close();
+  }
+
+  /** A user's tap on the marker of id; only markers on the layer can be tapped. */
+  tap(id: string): void {
+    if (!this.markers.has(id)) throw new Error(`no marker ${id} to tap`);
+    for (const handler of this.tapHandlers) handler(id);
+  }
+
+  /** The info window's own close control: it closes and tells nobody. */
+  closeInfoWindowByControl(id: string): void {
+    this.infoWindows.get(id)?.close();
+  }
+
+  /** The image of each marker, by id. */
+  images(): Map<string, MarkerImage> {
+    return new Map([...this.markers].map(([id, marker]) => [id, marker.image]));
+  }
+}
+
+export class FakeMapLine implements MapLine {
+  removed = false;
+  private path: LatLng[];
+  private onMap: boolean;
+
+  constructor(readonly options: LineOptions) {
+    this.path = options.path.map(copy);
+    this.onMap = options.onMap ?? true;
+  }
+
+  getPath(): LatLng[] {
+    return this.path.map(copy);
+  }
+
+  setPath(path: LatLng[]): void {
+    this.path = path.map(copy);
+  }
+
+  append(point: LatLng): void {
+    this.path.push(copy(point));
+  }
+
+  show(): void {
+    if (!this.removed) this.onMap = true;
+  }
+
+  hide(): void {
+    this.onMap = false;
+  }
+
+  isOnMap(): boolean {
+    return this.onMap && !this.removed;
+  }
+
+  remove(): void {
+    this.removed = true;
+    this.onMap = false;
+  }
+}
+
+export class FakeMapMarker implements MapMarker {
+  image: MarkerImage;
+  removed = false;
+  private position: LatLng;
+  private readonly tapHandlers: (() => void)[] = [];
+
+  constructor(readonly options: MarkerOptions) {
+    this.position = copy(options.position);
+    this.image = options.image;
+  }
+
+  setPosition(position: LatLng): void {
+    this.position = copy(position);
+  }
+
+  getPosition(): LatLng {
+    return copy(this.position);
+  }
+
+  setImage(image: MarkerImage): void {
+    this.image = image;
+  }
+
+  onTap(handler: () => void): void {
+    this.tapHandlers.push(handler);
+  }
+
+  remove(): void {
+    this.removed = true;
+  }
+
+  tap(): void {
+    for (const handler of this.tapHandlers) handler();
+  }
+}
+
+export class FakeMapView implements MapView {
+  /** Every fitBounds call, empty boxes included (the port's map ignores those). */
+  readonly fitCalls: (BoxSnapshot | 'empty')[] = [];
+  readonly pans: LatLng[] = [];
+  readonly markers: FakeMapMarker[] = [];
+  readonly lines: FakeMapLine[] = [];
+  readonly layers: FakeClusterLayer[] = [];
+  invalidations = 0;
+  destroyed = false;
+  private center: LatLng = { lat: 13.0827, lng: 80.2707 };
+
+  fitBounds(box: LatLngBoxLike): void {
+    this.fitCalls.push(
+      box.isEmpty()
+        ? 'empty'
+        : { south: box.south(), west: box.west(), north: box.north(), east: box.east() },
+    );
+  }
+
+  panTo(position: LatLng): void {
+    this.pans.push(copy(position));
+    this.center = copy(position);
+  }
+
+  getZoom(): number {
+    return 15;
+  }
+
+  getCenter(): LatLng {
+    return copy(this.center);
+  }
+
+  addMarker(options: MarkerOptions): MapMarker {
+    const marker = new FakeMapMarker(options);
+    this.markers.push(marker);
+    return marker;
+  }
+
+  addLine(options: LineOptions): MapLine {
+    const line = new FakeMapLine(options);
+    this.lines.push(line);
+    return line;
+  }
+
+  createClusterLayer(): FakeClusterLayer {
+    const layer = new FakeClusterLayer();
+    this.layers.push(layer);
+    return layer;
+  }
+
+  invalidateSize(): void {
+    this.invalidations++;
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+  }
+
+  /** The lines not yet removed. */
+  liveLines(): FakeMapLine[] {
+    return this.lines.filter((line) => !line.removed);
+  }
+}
+
+/** Glides linearly on the clock it is given (Date.now by default, so fake timers drive it). */
+export class FakeGlidingMarker implements GlidingMarkerLike {
+  /** Every target it was sent to, in order. */
+  readonly glides: LatLng[] = [];
+  image: MarkerImage;
+  removed = false;
+  private from: LatLng;
+  private target: LatLng;
+  private startedAt = -Infinity;
+
+  constructor(
+    readonly options: GlidingMarkerOptions,
+    private readonly now: () => number = () => Date.now(),
+  ) {
+    this.from = copy(options.position);
+    this.target = copy(options.position);
+    this.image = options.image ?? 'default';
+  }
+
+  glideTo(target: LatLng): void {
+    this.from = this.getDrawnPosition();
+    this.target = copy(target);
+    this.startedAt = this.now();
+    this.glides.push(copy(target));
+  }
+
+  getTarget(): LatLng {
+    return copy(this.target);
+  }
+
+  getDrawnPosition(): LatLng {
+    const share = Math.min(1, Math.max(0, (this.now() - this.startedAt) / this.options.glideMs));
+    return {
+      lat: this.from.lat + (this.target.lat - this.from.lat) * share,
+      lng: this.from.lng + (this.target.lng - this.from.lng) * share,
+    };
+  }
+
+  setImage(image: MarkerImage): void {
+    this.image = image;
+  }
+
+  remove(): void {
+    this.removed = true;
+  }
+}
+
+/** A GlidingMarkerFactory that keeps the markers it made. */
+export class FakeGlidingMarkers {
+  readonly made: FakeGlidingMarker[] = [];
+
+  constructor(private readonly now: () => number = () => Date.now()) {}
+
+  readonly create: GlidingMarkerFactory = (_map, options) => {
+    const marker = new FakeGlidingMarker(options, this.now);
+    this.made.push(marker);
+    return marker;
+  };
+}
