@@ -1,0 +1,114 @@
+import { statSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { SimulatorOptions } from './simulator-options';
+import { isVersion } from './version-order';
+
+export const USAGE = `Usage: tsx server/main.ts [options]
+  --port P                 port on 127.0.0.1 (default 3000; 0 picks a free one)
+  --seed S                 model seed, a whole number (default 1)
+  --vehicles N             fleet size, 1 to 20000 (default 40)
+  --token-ttl SECONDS      login token lifetime (default 43200)
+  --latest-version V       versions older than V are told to update (default 1.0.0)
+  --tz ZONE                IANA time zone of wire times (default: this machine's)
+  --history-interval SECS  seconds between history points, 1 to 3600 (default 30)
+  --hostile                add vehicles and stations whose texts hold HTML and script
+  --static DIR             also serve the built app in DIR at /
+  --help                   show this text`;
+
+export type CliResult =
+  | { readonly kind: 'run'; readonly options: Partial<SimulatorOptions> }
+  | { readonly kind: 'help' }
+  | { readonly kind: 'error'; readonly message: string };
+
+function wholeNumber(flag: string, text: string, min: number, max: number): number | string {
+  const value = /^-?\d+$/.test(text) ? Number(text) : NaN;
+  if (!Number.isSafeInteger(value) || value < min || value > max) {
+    return `${flag} must be a whole number from ${min} to ${max}, got "${text}"`;
+  }
+  return value;
+}
+
+function timeZone(text: string): string | undefined {
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: text }).resolvedOptions().timeZone;
+  } catch {
+    return undefined;
+  }
+}
+
+function directory(text: string): string | undefined {
+  const path = resolve(text);
+  try {
+    return statSync(path).isDirectory() ? path : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+type Setter = (text: string, into: Record<string, unknown>) => string | undefined;
+
+function numberOption(key: keyof SimulatorOptions, flag: string, min: number, max: number): Setter {
+  return (text, into) => {
+    const value = wholeNumber(flag, text, min, max);
+    if (typeof value === 'string') return value;
+    into[key] = value;
+    return undefined;
+  };
+}
+
+const VALUED = new Map<string, Setter>([
+  ['--port', numberOption('port', '--port', 0, 65535)],
+  ['--seed', numberOption('seed', '--seed', -2147483648, 4294967295)],
+  ['--vehicles', numberOption('vehicles', '--vehicles', 1, 20000)],
+  ['--token-ttl', numberOption('tokenTtlSeconds', '--token-ttl', 1, 31_536_000)],
+  ['--history-interval', numberOption('historyIntervalSeconds', '--history-interval', 1, 3600)],
+  [
+    '--latest-version',
+    (text, into) => {
+      if (!isVersion(text))
+        return `--latest-version must be a dotted number such as 1.2.0, got "${text}"`;
+      into['latestVersion'] = text;
+      return undefined;
+    },
+  ],
+  [
+    '--tz',
+    (text, into) => {
+      const zone = timeZone(text);
+      if (!zone) return `--tz must be an IANA time zone such as Asia/Kolkata, got "${text}"`;
+      into['timeZone'] = zone;
+      return undefined;
+    },
+  ],
+  [
+    '--static',
+    (text, into) => {
+      const dir = directory(text);
+      if (!dir) return `--static must name an existing folder, got "${text}"`;
+      into['staticDir'] = dir;
+      return undefined;
+    },
+  ],
+]);
+
+/** Reads the command line; accepts "--flag value" and "--flag=value". */
+export function parseCli(argv: readonly string[]): CliResult {
+  const options: Record<string, unknown> = {};
+  for (let n = 0; n < argv.length; n++) {
+    const arg = argv[n];
+    const eq = arg.indexOf('=');
+    const flag = eq > 0 ? arg.slice(0, eq) : arg;
+    if (flag === '--help' || flag === '-h') return { kind: 'help' };
+    if (flag === '--hostile' && eq < 0) {
+      options['hostile'] = true;
+      continue;
+    }
+    const setter = VALUED.get(flag);
+    if (!setter) return { kind: 'error', message: `Unknown option "${arg}"` };
+    const value = eq > 0 ? arg.slice(eq + 1) : argv[++n];
+    if (value === undefined) return { kind: 'error', message: `${flag} needs a value` };
+    const problem = setter(value, options);
+    if (problem) return { kind: 'error', message: problem };
+  }
+  return { kind: 'run', options: options as Partial<SimulatorOptions> };
+}

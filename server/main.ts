@@ -1,0 +1,32 @@
+import { USAGE, parseCli } from './cli-options';
+import { startSimulator } from './simulator';
+
+async function main(): Promise<void> {
+  const parsed = parseCli(process.argv.slice(2));
+  if (parsed.kind === 'help') {
+    console.log(USAGE);
+    return;
+  }
+  if (parsed.kind === 'error') {
+    console.error(`${parsed.message}\n\n${USAGE}`);
+    process.exit(2);
+  }
+  const simulator = await startSimulator(parsed.options);
+  console.log(`Korvane simulator listening on ${simulator.url}`);
+  console.log('Demo login: operator code DEMO, user demo, password demo');
+  const stop = () => {
+    simulator.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(
+    `Simulator failed to start: ${error instanceof Error ? error.message : String(error)}`,
+  );
+  process.exit(1);
+});

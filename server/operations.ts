@@ -1,0 +1,16 @@
+/** The service's operations, each served at /api/<name>. */
+export const OPERATIONS = [
+  'authenticate',
+  'dashboard',
+  'live-feed',
+  'arrival-report',
+  'history-report',
+  'register-fcm',
+  'check-update',
+] as const;
+
+export type OperationName = (typeof OPERATIONS)[number];
+
+export function isOperation(name: unknown): name is OperationName {
+  return (OPERATIONS as readonly unknown[]).includes(name);
+}
