@@ -1,3 +1,4 @@
+import { copyLatLng } from './copy-lat-lng';
 import { browserFrameClock } from './browser-frame-clock';
 import type { LatLng, MapMarker, MapView, MarkerImage } from './map-port';
 
@@ -51,15 +52,15 @@ export class GlidingMarker implements GlidingMarkerLike {
   constructor(map: MapView, options: GlidingMarkerOptions) {
     this.clock = options.clock ?? browserFrameClock;
     this.glideMs = options.glideMs;
-    this.from = copy(options.position);
-    this.target = copy(options.position);
+    this.from = copyLatLng(options.position);
+    this.target = copyLatLng(options.position);
     this.marker = map.addMarker({ position: this.target, image: options.image ?? 'default' });
   }
 
   glideTo(target: LatLng): void {
     if (this.removed) return;
     this.from = this.getDrawnPosition();
-    this.target = copy(target);
+    this.target = copyLatLng(target);
     this.startedAt = this.clock.now();
     if (this.progress() >= 1) {
       this.cancelFrame();
@@ -70,12 +71,12 @@ export class GlidingMarker implements GlidingMarkerLike {
   }
 
   getTarget(): LatLng {
-    return copy(this.target);
+    return copyLatLng(this.target);
   }
 
   getDrawnPosition(): LatLng {
     const t = this.progress();
-    if (t >= 1) return copy(this.target);
+    if (t >= 1) return copyLatLng(this.target);
     return {
       lat: this.from.lat + (this.target.lat - this.from.lat) * t,
       lng: this.from.lng + (this.target.lng - this.from.lng) * t,
@@ -114,7 +115,3 @@ export class GlidingMarker implements GlidingMarkerLike {
 
 export const createGlidingMarker: GlidingMarkerFactory = (map, options) =>
   new GlidingMarker(map, options);
-
-function copy(p: LatLng): LatLng {
-  return { lat: p.lat, lng: p.lng };
-}

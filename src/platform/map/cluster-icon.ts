@@ -1,0 +1,16 @@
+import { environment } from '../../environments/environment';
+
+export interface ClusterIconSpec {
+  readonly url: string;
+  readonly size: number;
+}
+
+/** Image sizes of the five cluster levels (images `<clusterImagePath>1.svg` to `5.svg`). */
+const LEVEL_SIZES = [53, 56, 66, 78, 90] as const;
+
+/** The cluster image for a count: one level per digit (1-9, 10-99, ... 10,000 and more). */
+export function clusterIconFor(count: number): ClusterIconSpec {
+  const digits = String(Math.max(1, Math.floor(count))).length;
+  const level = Math.min(digits, LEVEL_SIZES.length);
+  return { url: `${environment.clusterImagePath}${level}.svg`, size: LEVEL_SIZES[level - 1] };
+}

@@ -1,0 +1,62 @@
+import L from 'leaflet';
+import { clusterIconFor } from '../cluster-icon';
+import type { MarkerImage } from '../map-port';
+import { MARKER_ICONS } from '../marker-icons';
+
+/** Leaflet's own default marker; its images are copied into our assets. */
+const DEFAULT_ICON = L.icon({
+  iconUrl: 'assets/imgs/leaflet/marker-icon.png',
+  iconRetinaUrl: 'assets/imgs/leaflet/marker-icon-2x.png',
+  shadowUrl: 'assets/imgs/leaflet/marker-shadow.png',
+  iconSize: [25, 41],
+  iconAnchor: [12, 41],
+  popupAnchor: [1, -34],
+  tooltipAnchor: [16, -28],
+  shadowSize: [41, 41],
+});
+
+/** Icons are shared by every marker that shows the same image. */
+const ICONS: ReadonlyMap<MarkerImage, L.Icon> = new Map<MarkerImage, L.Icon>([
+  ['default', DEFAULT_ICON],
+  ...[...MARKER_ICONS].map(
+    ([image, spec]) =>
+      [
+        image,
+        L.icon({
+          iconUrl: spec.url,
+          iconSize: [spec.width, spec.height],
+          iconAnchor: [spec.anchorX, spec.anchorY],
+          popupAnchor: [0, -spec.anchorY],
+        }),
+      ] as const,
+  ),
+]);
+
+export function leafletIconFor(image: MarkerImage): L.Icon {
+  return ICONS.get(image) ?? DEFAULT_ICON;
+}
+
+/** A cluster's look: the cluster image of its level with the count over it, as text. */
+export function leafletClusterIcon(cluster: L.MarkerCluster): L.DivIcon {
+  const count = cluster.getChildCount();
+  const spec = clusterIconFor(count);
+  const element = document.createElement('div');
+  element.className = 'map-cluster-icon';
+  Object.assign(element.style, {
+    width: `${spec.size}px`,
+    height: `${spec.size}px`,
+    lineHeight: `${spec.size}px`,
+    backgroundImage: `url("${spec.url}")`,
+    backgroundSize: '100% 100%',
+    textAlign: 'center',
+    fontSize: '12px',
+    fontWeight: 'bold',
+    color: '#000',
+  });
+  element.textContent = String(count);
+  return L.divIcon({
+    html: element,
+    className: '',
+    iconSize: [spec.size, spec.size],
+  });
+}

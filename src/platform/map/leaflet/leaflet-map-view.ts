@@ -1,0 +1,81 @@
+import L from 'leaflet';
+import { copyLatLng } from '../copy-lat-lng';
+import type {
+  ClusterLayer,
+  LatLng,
+  LatLngBoxLike,
+  LineOptions,
+  MapLine,
+  MapMarker,
+  MapView,
+  MarkerOptions,
+} from '../map-port';
+import { LeafletClusterLayer } from './leaflet-cluster-layer';
+import { LeafletLine } from './leaflet-line';
+import { LeafletMarker } from './leaflet-marker';
+
+/** A Leaflet map and everything put on it, so that destroy can take it all down. */
+export class LeafletMapView implements MapView {
+  private readonly markers = new Set<LeafletMarker>();
+  private readonly lines = new Set<LeafletLine>();
+  private readonly clusterLayers = new Set<LeafletClusterLayer>();
+  private destroyed = false;
+
+  constructor(
+    private readonly map: L.Map,
+    private readonly onDestroy: () => void = () => undefined,
+  ) {}
+
+  fitBounds(box: LatLngBoxLike): void {
+    if (box.isEmpty()) return;
+    this.map.fitBounds([
+      [box.south(), box.west()],
+      [box.north(), box.east()],
+    ]);
+  }
+
+  panTo(position: LatLng): void {
+    this.map.panTo(position);
+  }
+
+  getZoom(): number {
+    return this.map.getZoom();
+  }
+
+  getCenter(): LatLng {
+    return copyLatLng(this.map.getCenter());
+  }
+
+  addMarker(options: MarkerOptions): MapMarker {
+    const marker = new LeafletMarker(this.map, options, (m) => this.markers.delete(m));
+    this.markers.add(marker);
+    return marker;
+  }
+
+  addLine(options: LineOptions): MapLine {
+    const line = new LeafletLine(this.map, options, (l) => this.lines.delete(l));
+    this.lines.add(line);
+    return line;
+  }
+
+  createClusterLayer(): ClusterLayer {
+    const layer = new LeafletClusterLayer(this.map, (l) => this.clusterLayers.delete(l));
+    this.clusterLayers.add(layer);
+    return layer;
+  }
+
+  invalidateSize(): void {
+    if (!this.destroyed) this.map.invalidateSize();
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    for (const layer of [...this.clusterLayers]) layer.destroy();
+    for (const line of [...this.lines]) line.remove();
+    for (const marker of [...this.markers]) marker.remove();
+    this.map.off();
+    this.map.remove();
+    this.onDestroy();
+  }
+}

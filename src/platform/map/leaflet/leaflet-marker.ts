@@ -1,0 +1,48 @@
+import { copyLatLng } from '../copy-lat-lng';
+import L from 'leaflet';
+import type { LatLng, MapMarker, MarkerImage, MarkerOptions } from '../map-port';
+import { leafletIconFor } from './leaflet-icons';
+
+/** One plain (not clustered) marker on the map. */
+export class LeafletMarker implements MapMarker {
+  private readonly marker: L.Marker;
+  private image: MarkerImage;
+
+  constructor(
+    map: L.Map,
+    options: MarkerOptions,
+    private readonly onRemove: (marker: LeafletMarker) => void,
+  ) {
+    this.image = options.image;
+    this.marker = L.marker(options.position, {
+      icon: leafletIconFor(options.image),
+      // Leaflet sets the title as an attribute: text, never markup.
+      title: options.title ?? '',
+      alt: options.title ?? 'Marker',
+    }).addTo(map);
+  }
+
+  setPosition(position: LatLng): void {
+    this.marker.setLatLng(position);
+  }
+
+  getPosition(): LatLng {
+    return copyLatLng(this.marker.getLatLng());
+  }
+
+  setImage(image: MarkerImage): void {
+    if (image === this.image) return;
+    this.image = image;
+    this.marker.setIcon(leafletIconFor(image));
+  }
+
+  onTap(handler: () => void): void {
+    this.marker.on('click', () => handler());
+  }
+
+  remove(): void {
+    this.marker.off();
+    this.marker.remove();
+    this.onRemove(this);
+  }
+}
