@@ -32,7 +32,20 @@ export function reportsAt(vehicle: Vehicle, t: number): boolean {
 
 /** The vehicle's latest report as of local time t: a pure function of the model and t. */
 export function vehicleStateAt(vehicle: Vehicle, t: number, out: VehicleState): VehicleState {
-  const at = reportsAt(vehicle, t) ? t : (vehicle.offlineSince as number);
+  if (!reportsAt(vehicle, t)) return lastReport(vehicle, out);
+  return liveState(vehicle, t, out);
+}
+
+/** A tracker that fell silent (its power was cut): its last fix, with the ignition reading off. */
+function lastReport(vehicle: Vehicle, out: VehicleState): VehicleState {
+  liveState(vehicle, vehicle.offlineSince as number, out);
+  out.i = 0;
+  out.sp = 0;
+  out.ac = 0;
+  return out;
+}
+
+function liveState(vehicle: Vehicle, at: number, out: VehicleState): VehicleState {
   const n = tripDepartedBy(vehicle, at);
   const plan = planOf(vehicle, n);
   const departed = actualDeparture(vehicle, n);
