@@ -28,11 +28,12 @@ function wholeNumber(flag: string, text: string, min: number, max: number): numb
   return value;
 }
 
-function timeZone(text: string): string | undefined {
+function isTimeZone(text: string): boolean {
   try {
-    return new Intl.DateTimeFormat('en-US', { timeZone: text }).resolvedOptions().timeZone;
+    new Intl.DateTimeFormat('en-US', { timeZone: text });
+    return true;
   } catch {
-    return undefined;
+    return false;
   }
 }
 
@@ -74,9 +75,9 @@ const VALUED = new Map<string, Setter>([
   [
     '--tz',
     (text, into) => {
-      const zone = timeZone(text);
-      if (!zone) return `--tz must be an IANA time zone such as Asia/Kolkata, got "${text}"`;
-      into['timeZone'] = zone;
+      if (!isTimeZone(text))
+        return `--tz must be an IANA time zone such as Asia/Kolkata, got "${text}"`;
+      into['timeZone'] = text;
       return undefined;
     },
   ],
