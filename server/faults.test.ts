@@ -1,22 +1,16 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { buildSimulator } from './simulator';
-import { startHarness, TEST_ZONE, type Harness } from './simulator-harness';
+import { loggedInHarness, TEST_ZONE } from './simulator-harness';
 
-let sim: Harness;
-let authToken: string;
-beforeAll(async () => {
-  sim = await startHarness({ tokenTtlSeconds: 31_536_000 });
-  authToken = await sim.login();
-});
-afterAll(() => sim.close());
-afterEach(() => fetch(`${sim.url}/__sim/faults`, { method: 'DELETE' }));
+const session = loggedInHarness({ tokenTtlSeconds: 31_536_000 });
+afterEach(() => fetch(`${session.sim.url}/__sim/faults`, { method: 'DELETE' }));
 
 function fault(body: Record<string, unknown>) {
-  return sim.post('/__sim/faults', JSON.stringify(body));
+  return session.sim.post('/__sim/faults', JSON.stringify(body));
 }
 
 function liveFeed() {
-  return fetch(`${sim.url}/api/live-feed?authToken=${authToken}`);
+  return fetch(`${session.sim.url}/api/live-feed?authToken=${session.authToken}`);
 }
 
 async function liveFeedBody(): Promise<Record<string, unknown>> {
@@ -98,8 +92,10 @@ describe('fault queue', () => {
   it('keeps a fault without a count until reset, and only for its operation', async () => {
     await fault({ op: 'live-feed', kind: 'refuse' });
     for (let n = 0; n < 3; n++) expect((await liveFeedBody())['errorCode']).toBe(5);
-    expect((await sim.get('dashboard', { authToken }))['status']).toBe(1);
-    await fetch(`${sim.url}/__sim/faults`, { method: 'DELETE' });
+    expect((await session.sim.get('dashboard', { authToken: session.authToken }))['status']).toBe(
+      1,
+    );
+    await fetch(`${session.sim.url}/__sim/faults`, { method: 'DELETE' });
     expect((await liveFeedBody())['status']).toBe(1);
   });
 
@@ -107,8 +103,8 @@ describe('fault queue', () => {
     await fault({ op, kind: 'refuse', count: 1 });
     const reply =
       op === 'authenticate'
-        ? await (await sim.post('/api/authenticate', '{}')).json()
-        : await sim.get(op, { version: '1.0.0' });
+        ? await (await session.sim.post('/api/authenticate', '{}')).json()
+        : await session.sim.get(op, { version: '1.0.0' });
     expect(reply).toMatchObject({ errorCode: 5 });
   });
 
@@ -127,9 +123,11 @@ describe('fault queue', () => {
 
 describe('request log and push registrations', () => {
   it('lists each request with its query keys in order and the token only as a hash', async () => {
-    await fetch(`${sim.url}/__sim/requests`, { method: 'DELETE' });
-    await fetch(`${sim.url}/api/history-report?authToken=${authToken}&fromtime=1&totime=2&vc=5001`);
-    const listed = await (await fetch(`${sim.url}/__sim/requests`)).json();
+    await fetch(`${session.sim.url}/__sim/requests`, { method: 'DELETE' });
+    await fetch(
+      `${session.sim.url}/api/history-report?authToken=${session.authToken}&fromtime=1&totime=2&vc=5001`,
+    );
+    const listed = await (await fetch(`${session.sim.url}/__sim/requests`)).json();
     expect(listed).toEqual([
       {
         method: 'GET',
@@ -139,29 +137,29 @@ describe('request log and push registrations', () => {
         token: expect.stringMatching(/^[0-9a-f]{12}$/),
       },
     ]);
-    expect(JSON.stringify(listed)).not.toContain(authToken);
-    await fetch(`${sim.url}/__sim/requests`, { method: 'DELETE' });
-    expect(await (await fetch(`${sim.url}/__sim/requests`)).json()).toEqual([]);
+    expect(JSON.stringify(listed)).not.toContain(session.authToken);
+    await fetch(`${session.sim.url}/__sim/requests`, { method: 'DELETE' });
+    expect(await (await fetch(`${session.sim.url}/__sim/requests`)).json()).toEqual([]);
   });
 
   it('keeps push tokens per login, naming the login by a hash', async () => {
-    await sim.get('register-fcm', { authToken, fcmToken: 'push-a' });
-    await sim.get('register-fcm', { authToken, fcmToken: 'push-a' });
-    const listed = (await (await fetch(`${sim.url}/__sim/registrations`)).json()) as {
+    await session.sim.get('register-fcm', { authToken: session.authToken, fcmToken: 'push-a' });
+    await session.sim.get('register-fcm', { authToken: session.authToken, fcmToken: 'push-a' });
+    const listed = (await (await fetch(`${session.sim.url}/__sim/registrations`)).json()) as {
       fcmToken: string;
       login: string;
     }[];
     expect(listed.filter((r) => r.fcmToken === 'push-a')).toHaveLength(1);
     expect(listed[0].login).toMatch(/^[0-9a-f]{12}$/);
-    expect(JSON.stringify(listed)).not.toContain(authToken);
+    expect(JSON.stringify(listed)).not.toContain(session.authToken);
   });
 
   it('sends a push to every development client on the event stream', async () => {
-    const stream = await fetch(`${sim.url}/__sim/push-stream`);
+    const stream = await fetch(`${session.sim.url}/__sim/push-stream`);
     const reader = stream.body!.getReader();
     await reader.read();
     const sent = await (
-      await sim.post('/__sim/push', JSON.stringify({ title: 'Hi', body: 'Bus late' }))
+      await session.sim.post('/__sim/push', JSON.stringify({ title: 'Hi', body: 'Bus late' }))
     ).json();
     expect(sent).toEqual({ sent: 1 });
     const frame = new TextDecoder().decode((await reader.read()).value);

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PAYLOADS } from './hostile-fixtures';
-import { FIXED_UTC, startHarness, type Harness } from './simulator-harness';
+import { FIXED_UTC, loggedInHarness, startHarness, type Harness } from './simulator-harness';
 
 interface Item {
   vrn: string;
@@ -27,23 +27,17 @@ function ageHours(tm: string, utcNow: number): number {
 }
 
 describe('one instant, every view', () => {
-  let sim: Harness;
-  let authToken: string;
-  beforeAll(async () => {
-    sim = await startHarness({ tokenTtlSeconds: 31_536_000 });
-    authToken = await sim.login();
-  });
-  afterAll(() => sim.close());
+  const session = loggedInHarness({ tokenTtlSeconds: 31_536_000 });
 
   it.each([0, 3, 6, 9, 12, 15, 18, 21])(
     'at %i h the dashboard counts the states the live feed sends, with a mix of all of them',
     async (hour) => {
-      sim.clock.now = FIXED_UTC + hour * HOUR;
+      session.sim.clock.now = FIXED_UTC + hour * HOUR;
       const [items, board] = [
-        await feed(sim, authToken),
-        await sim.get('dashboard', { authToken }),
+        await feed(session.sim, session.authToken),
+        await session.sim.get('dashboard', { authToken: session.authToken }),
       ];
-      const offline = items.filter((v) => ageHours(v.tm, sim.clock.now) > 1);
+      const offline = items.filter((v) => ageHours(v.tm, session.sim.clock.now) > 1);
       const running = items.filter((v) => Number(v.sp) > 0);
       const ignon = items.filter((v) => Number(v.i) === 1);
       expect(board).toMatchObject({
@@ -66,10 +60,10 @@ describe('one instant, every view', () => {
   );
 
   it('moves every running bus between polls one second apart, and no parked one', async () => {
-    sim.clock.now = FIXED_UTC;
-    const before = await feed(sim, authToken);
-    sim.clock.now += 1000;
-    const after = new Map((await feed(sim, authToken)).map((v) => [v.vrn, v]));
+    session.sim.clock.now = FIXED_UTC;
+    const before = await feed(session.sim, session.authToken);
+    session.sim.clock.now += 1000;
+    const after = new Map((await feed(session.sim, session.authToken)).map((v) => [v.vrn, v]));
     const running = before.filter((v) => Number(v.sp) > 0 && Number(after.get(v.vrn)?.sp) > 0);
     expect(running.length).toBeGreaterThan(5);
     for (const v of running)
@@ -80,15 +74,17 @@ describe('one instant, every view', () => {
   });
 
   it('freezes a silent tracker: its position and time stay while the clock runs', async () => {
-    sim.clock.now = FIXED_UTC;
-    const silent = (await feed(sim, authToken)).filter((v) => ageHours(v.tm, sim.clock.now) > 1);
-    sim.clock.now += 2 * HOUR;
-    const later = new Map((await feed(sim, authToken)).map((v) => [v.vrn, v]));
+    session.sim.clock.now = FIXED_UTC;
+    const silent = (await feed(session.sim, session.authToken)).filter(
+      (v) => ageHours(v.tm, session.sim.clock.now) > 1,
+    );
+    session.sim.clock.now += 2 * HOUR;
+    const later = new Map((await feed(session.sim, session.authToken)).map((v) => [v.vrn, v]));
     for (const v of silent) expect(later.get(v.vrn)).toEqual(v);
   });
 
   it('sends some vehicles numbers as numeric texts, and status always as a number', async () => {
-    const reply = await sim.get('live-feed', { authToken });
+    const reply = await session.sim.get('live-feed', { authToken: session.authToken });
     const items = reply['data'] as Item[];
     expect(reply['status']).toBe(1);
     expect(items.some((v) => typeof v.i === 'string' && typeof v.sp === 'string')).toBe(true);

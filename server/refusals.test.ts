@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './simulator-harness';
+import { describe, expect, it } from 'vitest';
+import { loggedInHarness } from './simulator-harness';
 
 const LOGIN = { username: 'demo', password: 'demo', namespaceCode: 'DEMO', devicemedium: 'WEB' };
 const EXPIRED = { status: 0, errorCode: 100, errorDesc: 'Session expired, please login again' };
 
-let sim: Harness;
-let authToken: string;
-beforeAll(async () => {
-  sim = await startHarness({ tokenTtlSeconds: 60 });
-  authToken = await sim.login();
-});
-afterAll(() => sim.close());
+const session = loggedInHarness({ tokenTtlSeconds: 60 });
 
 async function login(body: string) {
-  const reply = await sim.post('/api/authenticate', body);
+  const reply = await session.sim.post('/api/authenticate', body);
   return { http: reply.status, body: (await reply.json()) as Record<string, unknown> };
 }
 
@@ -54,18 +48,18 @@ describe('requests with a bad token', () => {
   it.each(['dashboard', 'live-feed', 'arrival-report', 'history-report', 'register-fcm'])(
     '%s answers errorCode 100 to an unknown or missing token',
     async (op) => {
-      expect(await sim.get(op, { authToken: 'not-a-token' })).toMatchObject(EXPIRED);
-      expect(await sim.get(op)).toMatchObject(EXPIRED);
+      expect(await session.sim.get(op, { authToken: 'not-a-token' })).toMatchObject(EXPIRED);
+      expect(await session.sim.get(op)).toMatchObject(EXPIRED);
     },
   );
 
   it('ends a token when its lifetime lapses, not before', async () => {
-    const token = await sim.login();
-    sim.clock.now += 59_000;
-    expect((await sim.get('live-feed', { authToken: token }))['status']).toBe(1);
-    sim.clock.now += 1_000;
-    expect(await sim.get('live-feed', { authToken: token })).toMatchObject(EXPIRED);
-    authToken = await sim.login();
+    const token = await session.sim.login();
+    session.sim.clock.now += 59_000;
+    expect((await session.sim.get('live-feed', { authToken: token }))['status']).toBe(1);
+    session.sim.clock.now += 1_000;
+    expect(await session.sim.get('live-feed', { authToken: token })).toMatchObject(EXPIRED);
+    session.authToken = await session.sim.login();
   });
 });
 
@@ -81,7 +75,10 @@ describe('report parameters', () => {
     ['an unknown vehicle', { fromtime: '261223120000', totime: '261223170000', vc: '99999' }],
     ['a missing vehicle', { fromtime: '261223120000', totime: '261223170000' }],
   ])('history-report refuses %s', async (_case, query) => {
-    const reply = await sim.get('history-report', { authToken, ...query });
+    const reply = await session.sim.get('history-report', {
+      authToken: session.authToken,
+      ...query,
+    });
     expect(reply).toMatchObject({ status: 0, data: null, errorDesc: expect.stringMatching(/\w/) });
     expect(reply['errorCode']).not.toBe(100);
   });
@@ -93,14 +90,21 @@ describe('report parameters', () => {
     ['a date after today', '2026-12-24'],
     ['a date more than three months old', '2026-09-22'],
   ])('arrival-report refuses %s', async (_case, fromtripdate) => {
-    const reply = await sim.get('arrival-report', { authToken, fromtripdate });
+    const reply = await session.sim.get('arrival-report', {
+      authToken: session.authToken,
+      fromtripdate,
+    });
     expect(reply).toMatchObject({ status: 0, errorCode: 2 });
   });
 
   it.each(['2026-09-23', '2026-12-23'])(
     'arrival-report accepts %s, at the ends of the range',
     async (fromtripdate) => {
-      expect((await sim.get('arrival-report', { authToken, fromtripdate }))['status']).toBe(1);
+      expect(
+        (await session.sim.get('arrival-report', { authToken: session.authToken, fromtripdate }))[
+          'status'
+        ],
+      ).toBe(1);
     },
   );
 
@@ -109,16 +113,20 @@ describe('report parameters', () => {
     ['check-update', {}],
     ['register-fcm', { fcmToken: '' }],
   ])('%s refuses a bad or missing value %j', async (op, query) => {
-    const reply = await sim.get(op, { authToken, ...query });
+    const reply = await session.sim.get(op, { authToken: session.authToken, ...query });
     expect(reply).toMatchObject({ status: 0, errorCode: 2 });
   });
 });
 
 describe('errors outside the operations', () => {
   it.each([
-    ['an unknown path', () => fetch(`${sim.url}/api/nothing-here`), 404],
-    ['a GET of the login', () => fetch(`${sim.url}/api/authenticate`), 404],
-    ['a body over the limit', () => sim.post('/api/authenticate', 'x'.repeat(100_000)), 413],
+    ['an unknown path', () => fetch(`${session.sim.url}/api/nothing-here`), 404],
+    ['a GET of the login', () => fetch(`${session.sim.url}/api/authenticate`), 404],
+    [
+      'a body over the limit',
+      () => session.sim.post('/api/authenticate', 'x'.repeat(100_000)),
+      413,
+    ],
   ])('answers %s with an ApiReply and no internals', async (_case, send, http) => {
     const reply = await send();
     const body = await reply.text();

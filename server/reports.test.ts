@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MAX_HISTORY_POINTS } from './history-points';
-import { FIXED_UTC, startHarness, type Harness } from './simulator-harness';
+import { FIXED_UTC, loggedInHarness } from './simulator-harness';
 
 interface Point {
   la: number;
@@ -26,16 +26,15 @@ interface Trip {
 const localMs = (tm: string) => Date.parse(tm.replace(' ', 'T') + 'Z');
 const minutesOf = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3));
 
-let sim: Harness;
-let authToken: string;
-beforeAll(async () => {
-  sim = await startHarness({ historyIntervalSeconds: 60, tokenTtlSeconds: 31_536_000 });
-  authToken = await sim.login();
-});
-afterAll(() => sim.close());
+const session = loggedInHarness({ historyIntervalSeconds: 60, tokenTtlSeconds: 31_536_000 });
 
 async function history(vc: string, fromtime: string, totime: string): Promise<Point[]> {
-  const reply = await sim.get('history-report', { authToken, fromtime, totime, vc });
+  const reply = await session.sim.get('history-report', {
+    authToken: session.authToken,
+    fromtime,
+    totime,
+    vc,
+  });
   expect(reply['status']).toBe(1);
   return reply['data'] as Point[];
 }
@@ -70,7 +69,9 @@ describe('history-report', () => {
   });
 
   it('agrees with the live feed: the fix at now is where the feed puts the bus', async () => {
-    const feed = (await sim.get('live-feed', { authToken }))['data'] as (Point & { vc: number })[];
+    const feed = (await session.sim.get('live-feed', { authToken: session.authToken }))[
+      'data'
+    ] as (Point & { vc: number })[];
     for (const vc of ['5001', '5002', '5003']) {
       const live = feed.find((v) => String(v.vc) === vc);
       const last = (await history(vc, '261223172000', '261223173000')).at(-1);
@@ -81,7 +82,10 @@ describe('history-report', () => {
 
 describe('arrival-report', () => {
   async function trips(fromtripdate: string): Promise<Trip[]> {
-    const reply = await sim.get('arrival-report', { authToken, fromtripdate });
+    const reply = await session.sim.get('arrival-report', {
+      authToken: session.authToken,
+      fromtripdate,
+    });
     expect(reply['status']).toBe(1);
     return reply['data'] as Trip[];
   }
@@ -122,7 +126,7 @@ describe('arrival-report', () => {
   });
 
   it('has the bus under way in the live feed while its trip is half done', async () => {
-    const feed = (await sim.get('live-feed', { authToken }))['data'] as {
+    const feed = (await session.sim.get('live-feed', { authToken: session.authToken }))['data'] as {
       vrn: string;
       i: unknown;
     }[];
@@ -141,9 +145,9 @@ describe('arrival-report', () => {
     const pending = (await trips('2026-12-23'))
       .flatMap((t) => t.stationPoints)
       .filter((p) => p.actualTime === '--');
-    sim.clock.now = FIXED_UTC + 12 * 3_600_000;
+    session.sim.clock.now = FIXED_UTC + 12 * 3_600_000;
     const later = (await trips('2026-12-23')).flatMap((t) => t.stationPoints);
-    sim.clock.now = FIXED_UTC;
+    session.sim.clock.now = FIXED_UTC;
     expect(later.filter((p) => p.actualTime === '--').length).toBeLessThan(pending.length);
   });
 });

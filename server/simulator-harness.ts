@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest';
 import { startSimulator } from './simulator';
 import type { SimulatorOptions } from './simulator-options';
 
@@ -54,4 +55,15 @@ export async function startHarness(options: Partial<SimulatorOptions> = {}): Pro
       return reply.data.authToken;
     },
   };
+}
+
+/** A harness started before the file's tests with one login, closed after them. */
+export function loggedInHarness(options: Partial<SimulatorOptions> = {}) {
+  const session = {} as { sim: Harness; authToken: string };
+  beforeAll(async () => {
+    session.sim = await startHarness(options);
+    session.authToken = await session.sim.login();
+  });
+  afterAll(() => session.sim.close());
+  return session;
 }
