@@ -14,3 +14,23 @@ export function clusterIconFor(count: number): ClusterIconSpec {
   const level = Math.min(digits, LEVEL_SIZES.length);
   return { url: `${environment.clusterImagePath}${level}.svg`, size: LEVEL_SIZES[level - 1] };
 }
+
+/** A cluster's look: the image of its level with the count over it, as text. */
+export function clusterIconElement(count: number): HTMLElement {
+  const spec = clusterIconFor(count);
+  const element = document.createElement('div');
+  element.className = 'map-cluster-icon';
+  Object.assign(element.style, {
+    width: `${spec.size}px`,
+    height: `${spec.size}px`,
+    lineHeight: `${spec.size}px`,
+    backgroundImage: `url("${spec.url}")`,
+    backgroundSize: '100% 100%',
+    textAlign: 'center',
+    fontSize: '12px',
+    fontWeight: 'bold',
+    color: '#000',
+  });
+  element.textContent = String(count);
+  return element;
+}

@@ -1,5 +1,6 @@
 import L from 'leaflet';
 import 'leaflet.markercluster';
+import { ClusterRegistry } from '../cluster-registry';
 import type { ClusterItem, ClusterLayer, InfoWindow, LatLng, MarkerImage } from '../map-port';
 import { leafletClusterIcon, leafletIconFor } from './leaflet-icons';
 import { LeafletInfoWindow } from './leaflet-info-window';
@@ -24,10 +25,8 @@ interface Entry {
 /** Vehicles in a marker cluster group, diffed by id on each update. */
 export class LeafletClusterLayer implements ClusterLayer {
   private readonly group: L.MarkerClusterGroup;
-  private readonly entries = new Map<string, Entry>();
+  private readonly registry = new ClusterRegistry<Entry>();
   private readonly ids = new WeakMap<L.Layer, string>();
-  private readonly infoWindows = new Map<string, LeafletInfoWindow>();
-  private readonly tapHandlers: ((id: string) => void)[] = [];
   private destroyed = false;
 
   constructor(
@@ -50,7 +49,7 @@ export class LeafletClusterLayer implements ClusterLayer {
     const fresh = new Set<L.Marker>();
     const moves: [L.Marker, LatLng][] = [];
     for (const item of items) {
-      const entry = this.entries.get(item.id);
+      const entry = this.registry.get(item.id);
       if (!entry) {
         const made = this.makeMarker(item);
         added.push(made);
@@ -66,42 +65,33 @@ export class LeafletClusterLayer implements ClusterLayer {
         moves.push([entry.marker, item.position]);
       }
     }
-    if (this.move(moves)) this.addToGroup([...this.entries.values()].map((e) => e.marker));
+    if (this.move(moves)) this.addToGroup([...this.registry.all()].map((e) => e.marker));
     else if (added.length > 0) this.addToGroup(added);
   }
 
   has(id: string): boolean {
-    return this.entries.has(id);
+    return this.registry.has(id);
   }
 
   size(): number {
-    return this.entries.size;
+    return this.registry.size();
   }
 
   onTap(handler: (id: string) => void): void {
-    this.tapHandlers.push(handler);
+    this.registry.onTap(handler);
   }
 
   infoWindow(id: string, text: string): InfoWindow {
-    const known = this.infoWindows.get(id);
-    if (known) return known;
-    const entry = this.entries.get(id);
-    if (!entry) throw new RangeError(`No marker for "${id}" in this layer`);
-    const made = new LeafletInfoWindow(this.map, entry.marker, id, text);
-    this.infoWindows.set(id, made);
-    return made;
+    return this.registry.infoWindow(id, (e) => new LeafletInfoWindow(this.map, e.marker, id, text));
   }
 
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
-    for (const window of this.infoWindows.values()) window.destroy();
-    this.infoWindows.clear();
+    this.registry.clear();
     this.group.off('click', this.onClick);
     this.group.clearLayers();
     this.map.removeLayer(this.group);
-    this.entries.clear();
-    this.tapHandlers.length = 0;
     this.onDestroy(this);
   }
 
@@ -112,7 +102,7 @@ export class LeafletClusterLayer implements ClusterLayer {
       title: item.title,
       alt: item.title || 'Vehicle',
     });
-    this.entries.set(item.id, { marker, image });
+    this.registry.add(item.id, { marker, image });
     this.ids.set(marker, item.id);
     return marker;
   }
@@ -120,7 +110,7 @@ export class LeafletClusterLayer implements ClusterLayer {
   /** Makes the moves; true when it emptied the group to do so and every marker must go back. */
   private move(moves: readonly [L.Marker, LatLng][]): boolean {
     const batch =
-      moves.length > 0 && moves.length > this.entries.size * this.options.batchMoveShare;
+      moves.length > 0 && moves.length > this.registry.size() * this.options.batchMoveShare;
     // clearLayers also drops the group's move listeners (removeLayers does not), so the moves
     // below cost nothing while the group is empty. A chunked add still under way goes on with
     // its markers at their new places and the batch add below skips those already back in.
@@ -136,8 +126,7 @@ export class LeafletClusterLayer implements ClusterLayer {
 
   private readonly onClick = (event: L.LeafletEvent): void => {
     const id = this.ids.get((event as L.LeafletEvent & { layer: L.Layer }).layer);
-    if (id === undefined) return;
-    for (const handler of this.tapHandlers) handler(id);
+    if (id !== undefined) this.registry.tapped(id);
   };
 }
 

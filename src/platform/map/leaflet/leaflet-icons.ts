@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import { clusterIconFor } from '../cluster-icon';
+import { clusterIconElement, clusterIconFor } from '../cluster-icon';
 import type { MarkerImage } from '../map-port';
 import { MARKER_ICONS } from '../marker-icons';
 
@@ -36,27 +36,9 @@ export function leafletIconFor(image: MarkerImage): L.Icon {
   return ICONS.get(image) ?? DEFAULT_ICON;
 }
 
-/** A cluster's look: the cluster image of its level with the count over it, as text. */
+/** A cluster's look; Leaflet centres a div icon of this size on the cluster. */
 export function leafletClusterIcon(cluster: L.MarkerCluster): L.DivIcon {
   const count = cluster.getChildCount();
-  const spec = clusterIconFor(count);
-  const element = document.createElement('div');
-  element.className = 'map-cluster-icon';
-  Object.assign(element.style, {
-    width: `${spec.size}px`,
-    height: `${spec.size}px`,
-    lineHeight: `${spec.size}px`,
-    backgroundImage: `url("${spec.url}")`,
-    backgroundSize: '100% 100%',
-    textAlign: 'center',
-    fontSize: '12px',
-    fontWeight: 'bold',
-    color: '#000',
-  });
-  element.textContent = String(count);
-  return L.divIcon({
-    html: element,
-    className: '',
-    iconSize: [spec.size, spec.size],
-  });
+  const { size } = clusterIconFor(count);
+  return L.divIcon({ html: clusterIconElement(count), className: '', iconSize: [size, size] });
 }

@@ -1,0 +1,60 @@
+import { copyLatLng } from '../copy-lat-lng';
+import type { LatLng, LineOptions, MapLine } from '../map-port';
+
+/** A polyline; the SDK draws geodesic ones along great circles itself. */
+export class GoogleLine implements MapLine {
+  private readonly polyline: google.maps.Polyline;
+  private path: LatLng[];
+  private removed = false;
+
+  constructor(
+    maps: typeof google.maps,
+    private readonly map: google.maps.Map,
+    options: LineOptions,
+    private readonly onRemove: (line: GoogleLine) => void,
+  ) {
+    this.path = options.path.map(copyLatLng);
+    this.polyline = new maps.Polyline({
+      path: [...this.path],
+      geodesic: options.geodesic,
+      strokeColor: options.color,
+      strokeOpacity: options.opacity,
+      strokeWeight: options.weight,
+      clickable: false,
+      map: (options.onMap ?? true) ? map : null,
+    });
+  }
+
+  getPath(): LatLng[] {
+    return this.path.map(copyLatLng);
+  }
+
+  setPath(path: LatLng[]): void {
+    this.path = path.map(copyLatLng);
+    this.polyline.setPath([...this.path]);
+  }
+
+  append(point: LatLng): void {
+    this.path.push(copyLatLng(point));
+    this.polyline.setPath([...this.path]);
+  }
+
+  show(): void {
+    if (!this.removed && !this.isOnMap()) this.polyline.setMap(this.map);
+  }
+
+  hide(): void {
+    this.polyline.setMap(null);
+  }
+
+  isOnMap(): boolean {
+    return this.polyline.getMap() === this.map;
+  }
+
+  remove(): void {
+    if (this.removed) return;
+    this.removed = true;
+    this.polyline.setMap(null);
+    this.onRemove(this);
+  }
+}

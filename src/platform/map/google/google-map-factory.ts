@@ -1,0 +1,31 @@
+import { environment } from '../../../environments/environment';
+import { MapUnavailableError, type MapFactory, type MapOptions, type MapView } from '../map-port';
+import { loadGoogleMaps } from './google-maps-loader';
+import { GoogleMapView } from './google-map-view';
+
+/** Google maps with advanced markers, which need a map id. */
+export class GoogleMapFactory implements MapFactory {
+  constructor(
+    private readonly load: () => Promise<typeof google.maps> = () =>
+      loadGoogleMaps(environment.googleMapsKey),
+    private readonly mapId: string = environment.googleMapId,
+  ) {}
+
+  async createMap(element: HTMLElement, options: MapOptions): Promise<MapView> {
+    if (!this.mapId) throw new MapUnavailableError('Google maps need a map id setting');
+    const maps = await this.load();
+    const map = new maps.Map(element, {
+      center: options.center,
+      zoom: options.zoom,
+      minZoom: options.minZoom,
+      mapId: this.mapId,
+      mapTypeId: maps.MapTypeId.ROADMAP,
+      streetViewControl: false,
+      zoomControl: true,
+      zoomControlOptions: { position: maps.ControlPosition.RIGHT_BOTTOM },
+      mapTypeControl: true,
+      mapTypeControlOptions: { style: maps.MapTypeControlStyle.DROPDOWN_MENU },
+    });
+    return new GoogleMapView(maps, map, options.zoom);
+  }
+}

@@ -1,0 +1,83 @@
+import type {
+  ClusterLayer,
+  LatLng,
+  LatLngBoxLike,
+  LineOptions,
+  MapLine,
+  MapMarker,
+  MapView,
+  MarkerOptions,
+} from '../map-port';
+import { GoogleClusterLayer } from './google-cluster-layer';
+import { GoogleLine } from './google-line';
+import { GoogleMarker } from './google-marker';
+
+/** A Google map and everything put on it, so that destroy can take it all down. */
+export class GoogleMapView implements MapView {
+  private readonly markers = new Set<GoogleMarker>();
+  private readonly lines = new Set<GoogleLine>();
+  private readonly clusterLayers = new Set<GoogleClusterLayer>();
+  private destroyed = false;
+
+  constructor(
+    private readonly maps: typeof google.maps,
+    private readonly map: google.maps.Map,
+    private readonly initialZoom: number,
+  ) {}
+
+  fitBounds(box: LatLngBoxLike): void {
+    if (box.isEmpty()) return;
+    this.map.fitBounds({
+      south: box.south(),
+      west: box.west(),
+      north: box.north(),
+      east: box.east(),
+    });
+  }
+
+  panTo(position: LatLng): void {
+    this.map.panTo(position);
+  }
+
+  getZoom(): number {
+    return this.map.getZoom() ?? this.initialZoom;
+  }
+
+  getCenter(): LatLng {
+    const center = this.map.getCenter();
+    return center ? { lat: center.lat(), lng: center.lng() } : { lat: NaN, lng: NaN };
+  }
+
+  addMarker(options: MarkerOptions): MapMarker {
+    const marker = new GoogleMarker(this.maps, this.map, options, (m) => this.markers.delete(m));
+    this.markers.add(marker);
+    return marker;
+  }
+
+  addLine(options: LineOptions): MapLine {
+    const line = new GoogleLine(this.maps, this.map, options, (l) => this.lines.delete(l));
+    this.lines.add(line);
+    return line;
+  }
+
+  createClusterLayer(): ClusterLayer {
+    const layer = new GoogleClusterLayer(this.maps, this.map, (l) => this.clusterLayers.delete(l));
+    this.clusterLayers.add(layer);
+    return layer;
+  }
+
+  invalidateSize(): void {
+    // The SDK watches its container's size itself.
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    for (const layer of [...this.clusterLayers]) layer.destroy();
+    for (const line of [...this.lines]) line.remove();
+    for (const marker of [...this.markers]) marker.remove();
+    this.maps.event.clearInstanceListeners(this.map);
+    // The SDK has no map.remove(): emptying the container lets the map be collected.
+    this.map.getDiv().replaceChildren();
+  }
+}

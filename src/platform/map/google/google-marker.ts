@@ -1,0 +1,50 @@
+import type { LatLng, MapMarker, MarkerImage, MarkerOptions } from '../map-port';
+import { googleLatLng, googleMarkerContent } from './google-marker-content';
+
+/** One plain (not clustered) advanced marker. */
+export class GoogleMarker implements MapMarker {
+  private readonly marker: google.maps.marker.AdvancedMarkerElement;
+  private readonly listeners: google.maps.MapsEventListener[] = [];
+  private image: MarkerImage;
+
+  constructor(
+    private readonly maps: typeof google.maps,
+    map: google.maps.Map,
+    options: MarkerOptions,
+    private readonly onRemove: (marker: GoogleMarker) => void,
+  ) {
+    this.image = options.image;
+    this.marker = new maps.marker.AdvancedMarkerElement({
+      map,
+      position: new maps.LatLng(options.position),
+      // A property of the element, shown as its tooltip: text, never markup.
+      title: options.title ?? '',
+      content: googleMarkerContent(maps, options.image),
+    });
+  }
+
+  setPosition(position: LatLng): void {
+    this.marker.position = new this.maps.LatLng(position);
+  }
+
+  getPosition(): LatLng {
+    return googleLatLng(this.marker.position);
+  }
+
+  setImage(image: MarkerImage): void {
+    if (image === this.image) return;
+    this.image = image;
+    this.marker.content = googleMarkerContent(this.maps, image);
+  }
+
+  onTap(handler: () => void): void {
+    this.listeners.push(this.marker.addListener('click', () => handler()));
+  }
+
+  remove(): void {
+    for (const listener of this.listeners) listener.remove();
+    this.listeners.length = 0;
+    this.marker.map = null;
+    this.onRemove(this);
+  }
+}

@@ -1,0 +1,264 @@
+/**
+ * A small stand-in for the `google.maps` namespace: constructors that record what they are given
+ * and keep the state the map port reads back. Enough for the port and for the real clusterer.
+ */
+
+type Handler = (...args: unknown[]) => void;
+
+class FakeListener {
+  constructor(
+    private readonly owner: FakeEvented,
+    readonly name: string,
+    readonly handler: Handler,
+  ) {}
+  remove(): void {
+    this.owner.listeners.delete(this);
+  }
+}
+
+class FakeEvented {
+  readonly listeners = new Set<FakeListener>();
+  addListener(name: string, handler: Handler): FakeListener {
+    const listener = new FakeListener(this, name, handler);
+    this.listeners.add(listener);
+    return listener;
+  }
+  fire(name: string, ...args: unknown[]): void {
+    for (const listener of [...this.listeners]) {
+      if (listener.name === name) listener.handler(...args);
+    }
+  }
+}
+
+interface LatLngLike {
+  lat: number | (() => number);
+  lng: number | (() => number);
+}
+
+class FakeLatLng {
+  private readonly latValue: number;
+  private readonly lngValue: number;
+  constructor(latOrLiteral: number | LatLngLike | null, lng?: number) {
+    if (latOrLiteral !== null && typeof latOrLiteral === 'object') {
+      const { lat: la, lng: ln } = latOrLiteral;
+      this.latValue = typeof la === 'function' ? la.call(latOrLiteral) : la;
+      this.lngValue = typeof ln === 'function' ? ln.call(latOrLiteral) : ln;
+    } else {
+      this.latValue = latOrLiteral ?? NaN;
+      this.lngValue = lng ?? NaN;
+    }
+  }
+  lat(): number {
+    return this.latValue;
+  }
+  lng(): number {
+    return this.lngValue;
+  }
+  toJSON(): { lat: number; lng: number } {
+    return { lat: this.latValue, lng: this.lngValue };
+  }
+}
+
+class FakeLatLngBounds {
+  private readonly points: FakeLatLng[] = [];
+  constructor(sw?: LatLngLike, ne?: LatLngLike) {
+    if (sw) this.extend(sw);
+    if (ne) this.extend(ne);
+  }
+  extend(point: LatLngLike): this {
+    this.points.push(new FakeLatLng(point));
+    return this;
+  }
+}
+
+export interface BoundsLiteral {
+  south: number;
+  west: number;
+  north: number;
+  east: number;
+}
+
+export class FakeMap extends FakeEvented {
+  center: FakeLatLng;
+  zoom: number;
+  readonly fitted: BoundsLiteral[] = [];
+  constructor(
+    readonly div: HTMLElement,
+    readonly options: google.maps.MapOptions,
+  ) {
+    super();
+    this.center = new FakeLatLng(options.center as LatLngLike);
+    this.zoom = options.zoom ?? 0;
+    div.appendChild(document.createElement('div')).className = 'fake-google-map';
+  }
+  getDiv(): HTMLElement {
+    return this.div;
+  }
+  getZoom(): number {
+    return this.zoom;
+  }
+  getCenter(): FakeLatLng {
+    return this.center;
+  }
+  panTo(position: LatLngLike): void {
+    this.center = new FakeLatLng(position);
+  }
+  fitBounds(bounds: BoundsLiteral): void {
+    this.fitted.push(bounds);
+    this.center = new FakeLatLng(
+      (bounds.south + bounds.north) / 2,
+      (bounds.west + bounds.east) / 2,
+    );
+  }
+  getProjection(): object {
+    return {};
+  }
+  getMapCapabilities(): object {
+    return { isAdvancedMarkersAvailable: true };
+  }
+}
+
+/** Methods on the prototype as plain properties: the clusterer copies them by enumeration. */
+function FakeOverlayView(): void {
+  // state lives on the instance
+}
+Object.assign(FakeOverlayView.prototype, {
+  setMap(this: { overlayMap?: FakeMap | null; onAdd?(): void; onRemove?(): void }, map: FakeMap) {
+    const before = this.overlayMap;
+    this.overlayMap = map;
+    if (before && !map) this.onRemove?.();
+    if (!before && map) this.onAdd?.();
+  },
+  getMap(this: { overlayMap?: FakeMap | null }) {
+    return this.overlayMap ?? null;
+  },
+  getProjection() {
+    return {};
+  },
+  getPanes() {
+    return {};
+  },
+});
+
+export class FakeAdvancedMarker extends FakeEvented {
+  map: FakeMap | null;
+  position: FakeLatLng | null;
+  title: string;
+  content: Node | null;
+  zIndex: number | null;
+  constructor(options: google.maps.marker.AdvancedMarkerElementOptions = {}) {
+    super();
+    this.map = (options.map as unknown as FakeMap) ?? null;
+    this.position = options.position ? new FakeLatLng(options.position as LatLngLike) : null;
+    this.title = options.title ?? '';
+    this.content = options.content ?? null;
+    this.zIndex = options.zIndex ?? null;
+    created.markers.push(this);
+  }
+}
+
+class FakePinElement {
+  constructor() {
+    const element = document.createElement('div');
+    element.className = 'fake-default-pin';
+    return element as unknown as FakePinElement;
+  }
+}
+
+export class FakeInfoWindow extends FakeEvented {
+  readonly content: Node;
+  private opened = false;
+  anchor: unknown = null;
+  constructor(readonly options: google.maps.InfoWindowOptions) {
+    super();
+    this.content = options.content as Node;
+    created.infoWindows.push(this);
+  }
+  get isOpen(): boolean {
+    return this.opened;
+  }
+  open(options: google.maps.InfoWindowOpenOptions): void {
+    this.anchor = options.anchor;
+    this.opened = true;
+  }
+  close(): void {
+    if (!this.opened) return;
+    this.opened = false;
+    this.fire('close');
+  }
+  /** What the header's close control does. */
+  pressClose(): void {
+    this.fire('closeclick');
+    this.close();
+  }
+}
+
+export class FakePolyline extends FakeEvented {
+  path: FakeLatLng[];
+  map: FakeMap | null;
+  constructor(readonly options: google.maps.PolylineOptions) {
+    super();
+    this.path = toPath(options.path);
+    this.map = (options.map as unknown as FakeMap) ?? null;
+    created.polylines.push(this);
+  }
+  setPath(path: google.maps.PolylineOptions['path']): void {
+    this.path = toPath(path);
+  }
+  setMap(map: FakeMap | null): void {
+    this.map = map;
+  }
+  getMap(): FakeMap | null {
+    return this.map;
+  }
+}
+
+function toPath(path: google.maps.PolylineOptions['path']): FakeLatLng[] {
+  return ((path ?? []) as LatLngLike[]).map((p) => new FakeLatLng(p));
+}
+
+const created = {
+  maps: [] as FakeMap[],
+  markers: [] as FakeAdvancedMarker[],
+  infoWindows: [] as FakeInfoWindow[],
+  polylines: [] as FakePolyline[],
+};
+
+export type FakeGoogleMaps = ReturnType<typeof createFakeGoogleMaps>;
+
+/** A fresh namespace; `created` lists every object made through it. */
+export function createFakeGoogleMaps() {
+  created.maps = [];
+  created.markers = [];
+  created.infoWindows = [];
+  created.polylines = [];
+  const namespace = {
+    Map: class extends FakeMap {
+      constructor(div: HTMLElement, options: google.maps.MapOptions) {
+        super(div, options);
+        created.maps.push(this);
+      }
+    },
+    LatLng: FakeLatLng,
+    LatLngBounds: FakeLatLngBounds,
+    OverlayView: FakeOverlayView,
+    InfoWindow: FakeInfoWindow,
+    Polyline: FakePolyline,
+    marker: { AdvancedMarkerElement: FakeAdvancedMarker, PinElement: FakePinElement },
+    MapTypeId: { ROADMAP: 'roadmap' },
+    ControlPosition: { RIGHT_BOTTOM: 'RIGHT_BOTTOM' },
+    MapTypeControlStyle: { DROPDOWN_MENU: 'DROPDOWN_MENU' },
+    event: {
+      trigger(instance: unknown, name: string, ...args: unknown[]) {
+        if (instance instanceof FakeEvented) instance.fire(name, ...args);
+      },
+      removeListener(listener: FakeListener) {
+        listener.remove();
+      },
+      clearInstanceListeners(instance: unknown) {
+        if (instance instanceof FakeEvented) instance.listeners.clear();
+      },
+    },
+  };
+  return { namespace: namespace as unknown as typeof google.maps, created };
+}
