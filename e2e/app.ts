@@ -2,6 +2,8 @@ import { expect, type Page } from '@playwright/test';
 import { shown } from './fixtures';
 
 export const DEMO = { operator: 'DEMO', user: 'demo', password: 'demo' };
+/** A second account whose password is distinctive enough to search for. */
+export const SUPERVISOR = { operator: 'DEMO', user: 'supervisor', password: 'depot-2026' };
 
 export async function fillLogin(
   page: Page,
@@ -13,10 +15,13 @@ export async function fillLogin(
 }
 
 /** Signs in by hand from a fresh start and waits for the dashboard. */
-export async function signIn(page: Page, options: { remember?: boolean } = {}) {
+export async function signIn(
+  page: Page,
+  options: { remember?: boolean; account?: typeof DEMO } = {},
+) {
   await page.goto('/');
   await expect(shownTitle(page)).toHaveText('Login');
-  await fillLogin(page, DEMO);
+  await fillLogin(page, options.account ?? DEMO);
   if (options.remember) await page.locator('ion-checkbox').click();
   await page.locator('ion-button', { hasText: 'Login' }).click();
   await expect(shownTitle(page)).toHaveText('Dashboard');
@@ -36,7 +41,7 @@ export async function pressBack(page: Page) {
 
 export async function openMenu(page: Page) {
   await shown(page).locator('ion-menu-button').click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await expect.poll(() => menuIsOpen(page)).toBe(true);
 }
 
 export async function chooseMenu(page: Page, title: string) {

@@ -1,5 +1,5 @@
-import { test, expect, shown } from './fixtures';
-import { DEMO, alertBox, fillLogin, shownTitle, signIn } from './app';
+import { test, expect } from './fixtures';
+import { DEMO, alertBox, chooseMenu, fillLogin, shownTitle, signIn } from './app';
 
 test.describe('login screen', () => {
   test('reports the first empty field and then moves the focus to it', async ({ page, sim }) => {
@@ -62,8 +62,7 @@ test.describe('login screen', () => {
     page,
   }) => {
     await signIn(page, { remember: true });
-    await shown(page).locator('ion-menu-button').click();
-    await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
+    await chooseMenu(page, 'Logout');
     await expect(shownTitle(page)).toHaveText('Login');
     await expect(page.locator('ion-input[name=uname] input')).toHaveValue(DEMO.user);
     await page.waitForTimeout(300); // the write-back of the saved login runs on its own
@@ -77,10 +76,9 @@ test.describe('login screen', () => {
   }) => {
     await signIn(page, { remember: true });
     await sim.fault({ op: 'dashboard', kind: 'expire', count: 1 });
-    await shown(page).locator('ion-menu-button').click();
-    await page.locator('ion-menu ion-item', { hasText: 'Fleet List' }).click();
-    await shown(page).locator('ion-menu-button').click();
-    await page.locator('ion-menu ion-item', { hasText: 'Dashboard' }).click();
+    await chooseMenu(page, 'Fleet List');
+    await expect(shownTitle(page)).toHaveText('Fleets List');
+    await chooseMenu(page, 'Dashboard');
     await expect(alertBox(page).locator('.alert-title')).toHaveText('Sorry');
     await expect(shownTitle(page)).toHaveText('Login');
     await alertBox(page).locator('button', { hasText: 'Dismiss' }).click();

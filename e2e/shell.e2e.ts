@@ -6,6 +6,7 @@ import {
   openMenu,
   pressBack,
   shownTitle,
+  SUPERVISOR,
   signIn,
   swipeFromLeftEdge,
 } from './app';
@@ -96,7 +97,7 @@ test.describe('navigation shell', () => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     const tokenReply = page.waitForResponse('**/api/authenticate');
-    await signIn(page, { remember: true });
+    await signIn(page, { remember: true, account: SUPERVISOR });
     const token = ((await (await tokenReply).json()) as { data: { authToken: string } }).data
       .authToken;
     await page.waitForTimeout(300);
@@ -128,9 +129,11 @@ test.describe('navigation shell', () => {
       }
       return texts.join('\n');
     });
-    expect(stored).not.toContain(token);
-    expect(stored).not.toContain('"password"');
-    expect(lines.join('\n')).not.toContain(token);
+    expect(stored.length).toBeGreaterThan(120); // the sealed record is there to be searched
+    for (const secret of [token, SUPERVISOR.password]) {
+      expect(stored).not.toContain(secret);
+      expect(lines.join('\n')).not.toContain(secret);
+    }
     await expect(shown(page).locator('ion-title')).toHaveText('Dashboard');
   });
 });

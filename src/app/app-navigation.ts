@@ -1,5 +1,4 @@
 import { Injectable, signal, type Type } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
 
 /** Deeper stacks drop their oldest screen above the root, so a long session stays bounded. */
 export const MAX_STACK_DEPTH = 10;
@@ -8,16 +7,19 @@ export interface PushOptions {
   animated?: boolean;
 }
 
-/** The app's one navigation stack, reached by screens without seeing the shell. */
+/**
+ * The app's one navigation stack, reached by screens without seeing the shell. It holds the
+ * element itself: the Angular wrapper does not pass every method on (getLength).
+ */
 @Injectable({ providedIn: 'root' })
 export class AppNavigation {
-  private nav?: IonNav;
+  private nav?: HTMLIonNavElement;
   private readonly top = signal<Type<unknown> | undefined>(undefined);
 
   /** The screen on top of the stack. */
   readonly activeComponent = this.top.asReadonly();
 
-  attach(nav: IonNav): void {
+  attach(nav: HTMLIonNavElement): void {
     this.nav = nav;
   }
 

@@ -1,4 +1,12 @@
-import { Component, afterNextRender, computed, inject, viewChild, type Type } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  viewChild,
+  type Type,
+} from '@angular/core';
 import {
   AlertController,
   IonApp,
@@ -82,7 +90,9 @@ export class MyApp {
   private readonly overlayCloser = inject(OverlayCloser);
   private readonly alerts = inject(AlertController);
 
-  private readonly navRef = viewChild.required(IonNav);
+  private readonly navRef = viewChild.required<string, ElementRef<HTMLIonNavElement>>('nav', {
+    read: ElementRef,
+  });
 
   readonly pages: MenuEntry[] = [
     { title: 'Dashboard', component: DashboardPage, icon: 'home' },
@@ -122,7 +132,7 @@ export class MyApp {
     this.chrome.onNetworkChange((connected) => this.networkOverlays.onNetworkChange(connected));
     this.viewReady = new Promise((resolve) =>
       afterNextRender(() => {
-        this.navigation.attach(this.navRef());
+        this.navigation.attach(this.navRef().nativeElement);
         resolve();
       }),
     );

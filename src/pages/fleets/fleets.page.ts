@@ -40,7 +40,7 @@ import { Tracking } from './tracking';
 
 addIcons({ send });
 
-type ModeLogic = Pick<AllFleets, 'applyReply' | 'destroy'> & { stop?(): void };
+type ModeLogic = Pick<AllFleets, 'applyReply' | 'destroy'> & { stop?(): void; resume?(): void };
 
 /** The map screen: every vehicle (FLEETS) or one tracked vehicle (TRACKING). */
 @Component({
@@ -108,6 +108,7 @@ export class FleetsPage implements OnDestroy {
     this.shown = true;
     this.terrava.disableSwipe();
     this.loading = this.terrava.presentLoading('Loading Please Wait...');
+    this.logic?.resume?.();
     this.poll.start();
   }
 

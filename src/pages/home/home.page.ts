@@ -45,11 +45,9 @@ export class HomePage {
   private readonly store = inject(CREDENTIAL_STORE);
   private readonly log = inject(LOG);
 
-  private readonly inputs = {
-    nspace: viewChild.required<IonInput>('nspaceInput'),
-    uname: viewChild.required<IonInput>('unameInput'),
-    password: viewChild.required<IonInput>('passwordInput'),
-  };
+  private readonly nspaceInput = viewChild.required<IonInput>('nspaceInput');
+  private readonly unameInput = viewChild.required<IonInput>('unameInput');
+  private readonly passwordInput = viewChild.required<IonInput>('passwordInput');
 
   readonly nspace = signal('');
   readonly uname = signal('');
@@ -127,6 +125,10 @@ export class HomePage {
   }
 
   private focusField(field: LoginField): void {
-    if (this.shown) void this.inputs[field]().setFocus();
+    if (!this.shown) return;
+    const input = { nspace: this.nspaceInput, uname: this.unameInput, password: this.passwordInput }[
+      field
+    ];
+    void input().setFocus();
   }
 }
