@@ -67,8 +67,11 @@ export class FleetsPage implements OnDestroy {
   private readonly mapFactory = inject(MAP_FACTORY);
   private readonly log = inject(LOG);
 
+  // The nav params keep their names while the members `mode` and `data` hold what they become.
+  // eslint-disable-next-line @angular-eslint/no-input-rename
   readonly modeParam = input<string | undefined>(undefined, { alias: 'mode' });
   /** The vrn to track; the member `data` is the footer record. */
+  // eslint-disable-next-line @angular-eslint/no-input-rename
   readonly trackParam = input<string | undefined>(undefined, { alias: 'data' });
 
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');

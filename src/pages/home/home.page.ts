@@ -126,9 +126,11 @@ export class HomePage {
 
   private focusField(field: LoginField): void {
     if (!this.shown) return;
-    const input = { nspace: this.nspaceInput, uname: this.unameInput, password: this.passwordInput }[
-      field
-    ];
+    const input = {
+      nspace: this.nspaceInput,
+      uname: this.unameInput,
+      password: this.passwordInput,
+    }[field];
     void input().setFocus();
   }
 }

@@ -135,7 +135,12 @@ export class TerravaProvider {
   presentLoading(message: string): LoadingHandle {
     let dismissed = false;
     const shown = this.loadings.create({ message }).then(async (loading) => {
-      if (!dismissed) await loading.present();
+      if (dismissed) {
+        // Never presented, so dismiss() would leave the element behind.
+        loading.remove();
+        return undefined;
+      }
+      await loading.present();
       return loading;
     });
     return {
@@ -143,7 +148,7 @@ export class TerravaProvider {
         if (dismissed) return;
         dismissed = true;
         const loading = await shown;
-        await loading.dismiss();
+        await loading?.dismiss();
       },
     };
   }
