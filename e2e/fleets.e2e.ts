@@ -69,7 +69,9 @@ test.describe('fleet map', () => {
     await expect(tracked).toHaveCount(1);
     const before = await markerPlace(tracked);
     await expect.poll(() => markerPlace(tracked), { timeout: 25_000 }).not.toBe(before);
-    await expect(shown(page).locator('.leaflet-overlay-pane path[stroke="#FF0000" i]')).toHaveCount(2);
+    await expect(shown(page).locator('.leaflet-overlay-pane path[stroke="#FF0000" i]')).toHaveCount(
+      2,
+    );
 
     await sim.fault({ op: 'live-feed', kind: 'delay', ms: 1500, count: 1 });
     await shown(page).locator('ion-back-button').click();

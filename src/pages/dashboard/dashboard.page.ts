@@ -12,8 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { LOG } from '../../platform/log/log';
-import { applyServiceReply, logServiceFailure } from '../../providers/terrava/reply-rule';
-import { ReplyOrder } from '../../providers/terrava/reply-order';
+import { OrderedReplies } from '../../providers/terrava/ordered-replies';
 import { TerravaProvider } from '../../providers/terrava/terrava';
 import type { DashboardSummary } from '../../providers/terrava/wire';
 
@@ -53,7 +52,14 @@ export class DashboardPage {
   ];
   /** The whole last successful reply. */
   readonly dashboard = signal<DashboardSummary | undefined>(undefined);
-  private readonly order = new ReplyOrder();
+  private readonly replies = new OrderedReplies<DashboardSummary, DashboardSummary>({
+    terrava: this.terrava,
+    log: this.log,
+    operation: 'dashboard',
+    accepting: () => true,
+    payloadOf: (reply) => reply,
+    apply: (reply) => this.dashboard.set(reply),
+  });
 
   constructor() {
     this.terrava.requireLogin();
@@ -69,16 +75,6 @@ export class DashboardPage {
   }
 
   private fetchDashboard(): void {
-    const ticket = this.order.next();
-    this.terrava.dashboardData().then(
-      (reply) => this.applyDashboardReply(ticket, reply),
-      (error: unknown) => logServiceFailure(this.log, error),
-    );
-  }
-
-  private applyDashboardReply(ticket: number, reply: DashboardSummary): void {
-    if (!applyServiceReply(this.terrava, reply) || this.order.isStale(ticket)) return;
-    this.order.markApplied(ticket);
-    this.dashboard.set(reply);
+    void this.replies.send(() => this.terrava.dashboardData());
   }
 }

@@ -28,8 +28,7 @@ import { LOG } from '../../platform/log/log';
 import { createGlidingMarker } from '../../platform/map/gliding-marker';
 import { LatLngBox } from '../../platform/map/lat-lng-box';
 import { MAP_FACTORY, type MapView } from '../../platform/map/map-port';
-import { applyServiceReply, logServiceFailure } from '../../providers/terrava/reply-rule';
-import { ReplyOrder } from '../../providers/terrava/reply-order';
+import { OrderedReplies, listPayload } from '../../providers/terrava/ordered-replies';
 import { RepeatingPoll } from '../../providers/terrava/repeating-poll';
 import { TerravaProvider, type LoadingHandle } from '../../providers/terrava/terrava';
 import type { ApiReply, FleetItem } from '../../providers/terrava/wire';
@@ -99,9 +98,14 @@ export class FleetsPage implements OnDestroy {
   private destroyed = false;
   private loading?: LoadingHandle;
   private readonly poll = new RepeatingPoll(() => this.sendLiveFeed(), LIVE_FEED_INTERVAL_MS);
-  private readonly order = new ReplyOrder();
-  private resolveMapReady!: () => void;
-  private readonly mapReady = new Promise<void>((resolve) => (this.resolveMapReady = resolve));
+  private readonly liveFeed = new OrderedReplies<ApiReply<FleetItem[]>, FleetItem[]>({
+    terrava: this.terrava,
+    log: this.log,
+    operation: 'live-feed',
+    accepting: () => this.shown && this.logic !== undefined,
+    payloadOf: listPayload,
+    apply: (fleet) => this.applyFleet(fleet),
+  });
 
   constructor() {
     this.terrava.requireLogin();
@@ -112,7 +116,8 @@ export class FleetsPage implements OnDestroy {
     this.terrava.disableSwipe();
     this.loading = this.terrava.presentLoading('Loading Please Wait...');
     this.logic?.resume?.();
-    this.poll.start();
+    // The first poll waits for the map, which is made once the screen has its size.
+    if (this.map) this.poll.start();
   }
 
   ionViewDidEnter(): void {
@@ -147,8 +152,9 @@ export class FleetsPage implements OnDestroy {
       }
       this.map = map;
       this.logic = this.createModeLogic(map);
-      this.resolveMapReady();
+      if (this.shown) this.poll.start();
     } catch (error) {
+      void this.loading?.dismiss();
       this.log.error('The map could not be made', error);
     }
   }
@@ -177,35 +183,11 @@ export class FleetsPage implements OnDestroy {
   }
 
   private sendLiveFeed(): void {
-    const ticket = this.order.next();
-    this.terrava.getLiveFeed().then(
-      (reply) => this.applyLiveFeedReply(ticket, reply),
-      (error: unknown) => this.applyLiveFeedFailure(error),
-    );
+    void this.liveFeed.send(() => this.terrava.getLiveFeed(), this.loading);
   }
 
-  private async applyLiveFeedReply(ticket: number, reply: ApiReply<FleetItem[]>): Promise<void> {
-    void this.loading?.dismiss();
-    if (!applyServiceReply(this.terrava, reply)) return;
-    // A reply after leave, or older than one already shown, must not move anything.
-    if (!this.shown || this.order.isStale(ticket)) return;
-    if (!Array.isArray(reply.data)) {
-      this.log.error('live-feed: the reply holds no vehicle list');
-      return;
-    }
-    await this.mapReady;
-    if (!this.shown || this.order.isStale(ticket)) return;
-    this.order.markApplied(ticket);
-    this.fleet = reply.data;
-    try {
-      this.logic?.applyReply(reply.data);
-    } catch (error) {
-      this.log.error('live-feed: the reply could not be shown', error);
-    }
-  }
-
-  private applyLiveFeedFailure(error: unknown): void {
-    void this.loading?.dismiss();
-    logServiceFailure(this.log, error);
+  private applyFleet(fleet: FleetItem[]): void {
+    this.fleet = fleet;
+    this.logic?.applyReply(fleet);
   }
 }
