@@ -96,6 +96,9 @@ export class FleetsPage implements OnDestroy {
   private logic?: ModeLogic;
   private shown = false;
   private destroyed = false;
+  private mapRequested = false;
+  /** False when the guard sent the user to the login screen. */
+  private readonly allowed: boolean;
   private loading?: LoadingHandle;
   private readonly poll = new RepeatingPoll(() => this.sendLiveFeed(), LIVE_FEED_INTERVAL_MS);
   private readonly liveFeed = new OrderedReplies<ApiReply<FleetItem[]>, FleetItem[]>({
@@ -108,10 +111,11 @@ export class FleetsPage implements OnDestroy {
   });
 
   constructor() {
-    this.terrava.requireLogin();
+    this.allowed = this.terrava.requireLogin();
   }
 
   ionViewWillEnter(): void {
+    if (!this.allowed) return;
     this.shown = true;
     this.terrava.disableSwipe();
     this.loading = this.terrava.presentLoading('Loading Please Wait...');
@@ -122,7 +126,7 @@ export class FleetsPage implements OnDestroy {
 
   ionViewDidEnter(): void {
     if (this.map) this.map.invalidateSize();
-    else void this.createMap();
+    else if (this.allowed && !this.mapRequested) void this.createMap();
   }
 
   ionViewWillLeave(): void {
@@ -144,6 +148,7 @@ export class FleetsPage implements OnDestroy {
   }
 
   private async createMap(): Promise<void> {
+    this.mapRequested = true;
     try {
       const map = await this.mapFactory.createMap(this.mapElement().nativeElement, MAP_START);
       if (this.destroyed) {
