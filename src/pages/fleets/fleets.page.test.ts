@@ -1,0 +1,116 @@
+import { TestBed } from '@angular/core/testing';
+import { AppNavigation } from '../../app/app-navigation';
+import { LOG } from '../../platform/log/log';
+import { FakeLog } from '../../platform/log/testing/fake-log';
+import { MAP_FACTORY } from '../../platform/map/map-port';
+import { FakeMapView } from '../../platform/map/testing/fake-map';
+import { TerravaProvider } from '../../providers/terrava/terrava';
+import type { ApiReply, FleetItem } from '../../providers/terrava/wire';
+import { FleetsPage } from './fleets.page';
+import { fleetItem } from './testing/fleet-item';
+
+type Reply = ApiReply<FleetItem[]>;
+
+/** The page with a fake service whose replies the test hands over one by one. */
+async function openPage(params: Record<string, string> = {}) {
+  const sent: { answer(reply: Reply): void }[] = [];
+  const overlays: { dismiss: ReturnType<typeof vi.fn> }[] = [];
+  const terrava = {
+    LOGIN: { authToken: 't' },
+    requireLogin: vi.fn(() => true),
+    disableSwipe: vi.fn(),
+    enableSwipe: vi.fn(),
+    presentAlert: vi.fn(async () => undefined),
+    endLogin: vi.fn(),
+    presentLoading: vi.fn(() => {
+      const overlay = { dismiss: vi.fn(async () => undefined) };
+      overlays.push(overlay);
+      return overlay;
+    }),
+    getLiveFeed: vi.fn(
+      () => new Promise<Reply>((resolve) => sent.push({ answer: (reply) => resolve(reply) })),
+    ),
+  };
+  const map = new FakeMapView();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: TerravaProvider, useValue: terrava },
+      { provide: AppNavigation, useValue: { push: vi.fn() } },
+      { provide: LOG, useValue: new FakeLog() },
+      { provide: MAP_FACTORY, useValue: { createMap: async () => map } },
+    ],
+  });
+  const fixture = TestBed.createComponent(FleetsPage);
+  for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
+  const page = fixture.componentInstance;
+  page.ionViewWillEnter();
+  page.ionViewDidEnter();
+  await vi.advanceTimersByTimeAsync(0);
+  const answer = async (index: number, reply: Reply) => {
+    sent[index].answer(reply);
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  return { page, terrava, map, sent, overlays, answer, layer: () => map.layers[0] };
+}
+
+const feed = (...records: FleetItem[]): Reply => ({ status: 1, data: records });
+
+describe('FleetsPage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('polls once the map is made, then every 10 s from sending to sending, and stops on leave', async () => {
+    const { page, terrava, sent } = await openPage();
+    expect(terrava.disableSwipe).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent).toHaveLength(2); // the first reply never came: the poll goes on anyway
+    page.ionViewWillLeave();
+    expect(terrava.enableSwipe).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sent).toHaveLength(2);
+    page.ionViewWillEnter();
+    expect(sent).toHaveLength(3);
+  });
+
+  it('does not move markers back when an older reply comes after a newer one', async () => {
+    const { answer, layer } = await openPage();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await answer(1, feed(fleetItem({ vrn: 'A', la: 13.5 })));
+    await answer(0, feed(fleetItem({ vrn: 'A', la: 13.1 })));
+    expect(layer().markers.get('A')?.position.lat).toBe(13.5);
+    expect(layer().updates).toHaveLength(1);
+  });
+
+  it('after leave a reply dismisses its overlay and shows its refusal, but leaves the map alone', async () => {
+    const { page, answer, layer, overlays, terrava } = await openPage();
+    await vi.advanceTimersByTimeAsync(10_000);
+    page.ionViewWillLeave();
+    await answer(0, feed(fleetItem({ vrn: 'A' })));
+    await answer(1, { status: 0, errorCode: 100, errorDesc: 'Expired' });
+    expect(overlays[0].dismiss).toHaveBeenCalled();
+    expect(layer().updates).toEqual([]);
+    expect(terrava.presentAlert).toHaveBeenCalledWith('Sorry', 'Expired');
+    expect(terrava.endLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows one "Sorry" per refused poll and keeps polling', async () => {
+    const { answer, terrava } = await openPage();
+    await answer(0, { status: 0, errorCode: 7, errorDesc: 'Busy' });
+    await vi.advanceTimersByTimeAsync(10_000);
+    await answer(1, { status: 0, errorCode: 7, errorDesc: 'Busy' });
+    expect(terrava.presentAlert).toHaveBeenCalledTimes(2);
+    expect(terrava.endLogin).not.toHaveBeenCalled();
+  });
+
+  it('follows the vrn given as "data" in TRACKING mode and puts it in the footer', async () => {
+    const { page, answer, map } = await openPage({ mode: 'TRACKING', data: 'B' });
+    await answer(0, feed(fleetItem({ vrn: 'A' }), fleetItem({ vrn: 'B', la: 13.2 })));
+    expect(page.mode()).toBe('TRACKING');
+    expect(page.data()?.vrn).toBe('B');
+    expect(map.pans).toEqual([{ lat: 13.2, lng: 80.27 }]);
+    expect(map.layers).toEqual([]);
+  });
+});
