@@ -35,8 +35,11 @@ export class LeafletClusterLayer implements ClusterLayer {
     private readonly options: LeafletClusterOptions = DEFAULT_CLUSTER_OPTIONS,
   ) {
     this.group = L.markerClusterGroup({
-      // Adds in slices of 200 ms so that a first reply of thousands of vehicles keeps the UI alive.
+      // Adds in slices of at most 50 ms with a frame between them, so that a reply of thousands of
+      // vehicles never holds the screen for long (the default slice is 200 ms).
       chunkedLoading: true,
+      chunkInterval: 50,
+      chunkDelay: 16,
       iconCreateFunction: leafletClusterIcon,
     });
     this.group.on('click', this.onClick);

@@ -161,9 +161,10 @@ describe('Leaflet cluster layer', () => {
   it('moves markers right while a chunked first add is still under way', async () => {
     const { view, map, probe } = await makeLeafletView();
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    // Each clock read is 150 ms later: the group works one 200-marker slice per timer turn.
+    // Each clock read is 30 ms later, against slices of 50 ms: the group works one 200-marker
+    // slice per timer turn.
     let now = 0;
-    const getTime = vi.spyOn(Date.prototype, 'getTime').mockImplementation(() => (now += 150));
+    const getTime = vi.spyOn(Date.prototype, 'getTime').mockImplementation(() => (now += 30));
     try {
       const layer = view.createClusterLayer();
       layer.update(items(1000, 80));
