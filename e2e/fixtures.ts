@@ -26,45 +26,48 @@ interface SimOptions {
   simArgs: string[];
 }
 
-async function waitForUp(url: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`simulator exited with ${child.exitCode}`);
-    try {
-      const reply = await fetch(`${url}/api/check-update?version=1.0.0`);
-      if (reply.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  throw new Error('simulator did not start');
+/** Resolves with the address the simulator prints once it listens on the port the system picked. */
+function readAddress(child: ChildProcess): Promise<string> {
+  return new Promise((resolvePromise, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => reject(new Error('simulator did not start')), 30_000);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /Korvane is at (http:\/\/[\d.]+:\d+)/.exec(seen);
+      if (match) {
+        clearTimeout(timer);
+        resolvePromise(match[1]);
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`simulator exited with ${code}`));
+    });
+  });
 }
 
-/** One simulator serving www/ per worker, on its own port, so faults never cross workers. */
+/** One simulator serving www/ per worker, on a port the system picks, so faults never cross workers. */
 export const test = base.extend<{ sim: Simulator }, SimOptions & { workerSim: Simulator }>({
   simArgs: [[], { option: true, scope: 'worker' }],
   workerSim: [
-    async ({ simArgs }, use, workerInfo) => {
-      const port = 8200 + (workerInfo.workerIndex % 500);
+    async ({ simArgs }, use) => {
       const child = spawn(
         process.execPath,
         [
           resolve(ROOT, 'node_modules/tsx/dist/cli.mjs'),
           resolve(ROOT, 'server/main.ts'),
           '--port',
-          String(port),
+          '0',
           '--static',
           resolve(ROOT, 'www'),
           '--tz',
           TIME_ZONE,
           ...simArgs,
         ],
-        { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
+        { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
       );
-      const url = `http://127.0.0.1:${port}`;
       try {
-        await waitForUp(url, child);
+        const url = await readAddress(child);
         await use(makeClient(url));
       } finally {
         child.kill('SIGTERM');

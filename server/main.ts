@@ -12,7 +12,7 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const simulator = await startSimulator(parsed.options);
-  console.log(`Korvane simulator listening on ${simulator.url}`);
+  console.log(`Korvane is at ${simulator.url} (the app and its simulated service)`);
   console.log('Demo login: operator code DEMO, user demo, password demo');
   const stop = () => {
     simulator.close().then(

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AppNavigation } from '../../app/app-navigation';
+import { AppNavigation } from '../../platform/navigation/app-navigation';
 import { LOG } from '../../platform/log/log';
 import { FakeLog } from '../../platform/log/testing/fake-log';
 import { MAP_FACTORY } from '../../platform/map/map-port';

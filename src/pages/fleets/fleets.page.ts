@@ -23,7 +23,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
-import { AppNavigation } from '../../app/app-navigation';
+import { AppNavigation } from '../../platform/navigation/app-navigation';
 import { LOG } from '../../platform/log/log';
 import { createGlidingMarker } from '../../platform/map/gliding-marker';
 import { LatLngBox } from '../../platform/map/lat-lng-box';

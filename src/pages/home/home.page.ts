@@ -10,8 +10,13 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { AppNavigation } from '../../app/app-navigation';
-import { acceptedToken, readSavedLogin, refusalText, writeSavedLogin } from '../../app/login-state';
+import { AppNavigation } from '../../platform/navigation/app-navigation';
+import {
+  acceptedToken,
+  readSavedLogin,
+  refusalText,
+  writeSavedLogin,
+} from '../../providers/terrava/saved-login';
 import { CREDENTIAL_STORE } from '../../platform/credential-store/credential-store';
 import { LOG } from '../../platform/log/log';
 import { logServiceFailure } from '../../providers/terrava/reply-rule';

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { ListenerHandle } from '../platform/chrome/chrome';
+import type { ListenerHandle } from '../chrome/chrome';
 
 /**
  * Lets a screen with its own open dialog (the arrival report's date dialog) take the next back

@@ -2,7 +2,8 @@ import { FakeCredentialStore } from '../platform/credential-store/testing/fake-c
 import { FakeLog } from '../platform/log/testing/fake-log';
 import { ServiceFailure } from '../providers/terrava/service-failure';
 import type { ApiReply, LoginRecord, LoginReplyData } from '../providers/terrava/wire';
-import { SAVED_LOGIN_KEY, forgetAutoLogin, runStartupLogin, type FirstRoot } from './login-state';
+import { SAVED_LOGIN_KEY, forgetAutoLogin } from '../providers/terrava/saved-login';
+import { runStartupLogin, type FirstRoot } from './startup-login';
 
 const SAVED: LoginRecord = {
   username: 'demo',

@@ -1,0 +1,70 @@
+import type { CredentialStore } from '../platform/credential-store/credential-store';
+import type { LogPort } from '../platform/log/log';
+import { acceptedToken, readSavedLogin, refusalText } from '../providers/terrava/saved-login';
+import type { TerravaProvider } from '../providers/terrava/terrava';
+import {
+  wireNumber,
+  type ApiReply,
+  type LoginRecord,
+  type LoginReplyData,
+} from '../providers/terrava/wire';
+
+export type FirstRoot = 'dashboard' | 'home';
+
+type LoginServices = Pick<TerravaProvider, 'loginAuthenticate' | 'presentAlert' | 'initFCM'> & {
+  LOGIN: LoginRecord | undefined;
+};
+
+export interface StartupLoginDeps {
+  store: CredentialStore;
+  terrava: LoginServices;
+  log: LogPort;
+  hideSplash(): Promise<void>;
+  setRoot(root: FirstRoot): void;
+}
+
+/** At start: sign in by itself when the saved login asks for it, then choose the first screen. */
+export async function runStartupLogin(deps: StartupLoginDeps): Promise<void> {
+  let saved: LoginRecord;
+  try {
+    saved = await readSavedLogin(deps.store);
+  } catch (error) {
+    deps.log.info('No saved login', error);
+    deps.setRoot('home');
+    await deps.hideSplash();
+    return;
+  }
+  if (wireNumber(saved.autoLogin) !== 1) {
+    deps.setRoot('home');
+    await deps.hideSplash();
+    return;
+  }
+  // The saved token is never reused: always authenticate anew.
+  const record: LoginRecord = {
+    username: saved.username,
+    password: saved.password,
+    namespaceCode: saved.namespaceCode,
+    devicemedium: 'WEB',
+  };
+  let reply: ApiReply<LoginReplyData>;
+  try {
+    reply = await deps.terrava.loginAuthenticate(record);
+  } catch (error) {
+    await deps.hideSplash();
+    deps.setRoot('home');
+    const description = error instanceof Error ? error.message : 'The login failed';
+    void deps.terrava.presentAlert('Sorry', description);
+    deps.log.error(description);
+    return;
+  }
+  await deps.hideSplash();
+  const token = acceptedToken(reply);
+  if (token === undefined) {
+    deps.setRoot('home');
+    void deps.terrava.presentAlert('Sorry', refusalText(reply));
+    return;
+  }
+  deps.terrava.LOGIN = { ...record, authToken: token };
+  deps.terrava.initFCM();
+  deps.setRoot('dashboard');
+}

@@ -1,0 +1,58 @@
+import type { CredentialStore } from '../../platform/credential-store/credential-store';
+import type { LogPort } from '../../platform/log/log';
+import { replyText } from './reply-rule';
+import { wireNumber, type ApiReply, type LoginRecord, type LoginReplyData } from './wire';
+
+/** Key of the saved login in the credential store. */
+export const SAVED_LOGIN_KEY = 'terrava-login';
+
+/** Reads the saved login; a record that cannot be read counts as none. */
+export async function readSavedLogin(store: CredentialStore): Promise<LoginRecord> {
+  const text = await store.get(SAVED_LOGIN_KEY);
+  const record: unknown = JSON.parse(text);
+  if (!isLoginRecord(record)) throw new Error('the saved login is not a login record');
+  return record;
+}
+
+export function writeSavedLogin(store: CredentialStore, log: LogPort, record: LoginRecord): void {
+  store.set(SAVED_LOGIN_KEY, JSON.stringify(record)).then(
+    () => log.info('Stored item!'),
+    (error: unknown) => log.error('Error storing item', error),
+  );
+}
+
+/** The token of an accepted authenticate reply, or undefined when the reply holds none. */
+export function acceptedToken(reply: ApiReply<LoginReplyData>): string | undefined {
+  if (wireNumber(reply.status) !== 1) return undefined;
+  const token = reply.data?.authToken;
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
+/** A refusal's text; an accepted reply without a token is a refusal too. */
+export function refusalText(reply: ApiReply): string {
+  if (wireNumber(reply.status) === 1) return 'The service sent no login token';
+  return replyText(reply.errorDesc);
+}
+
+/** At logout a remembered login stops signing in by itself; nothing else in it changes. */
+export async function forgetAutoLogin(store: CredentialStore, log: LogPort): Promise<void> {
+  let saved: LoginRecord;
+  try {
+    saved = await readSavedLogin(store);
+  } catch (error) {
+    log.info('No saved login', error);
+    return;
+  }
+  if (wireNumber(saved.autoLogin) !== 1) return;
+  writeSavedLogin(store, log, { ...saved, autoLogin: 0 });
+}
+
+function isLoginRecord(value: unknown): value is LoginRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Record<string, unknown>;
+  return (
+    typeof record['username'] === 'string' &&
+    typeof record['password'] === 'string' &&
+    typeof record['namespaceCode'] === 'string'
+  );
+}
