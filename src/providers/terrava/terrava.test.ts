@@ -86,6 +86,24 @@ describe('TerravaProvider requests', () => {
     await expect(reply).resolves.toEqual({ status: 1, data: [] });
   });
 
+  it('sends every operation past the browser cache', async () => {
+    const { terrava, http } = setUp();
+    terrava.LOGIN = LOGIN;
+    const calls = [
+      terrava.loginAuthenticate(LOGIN),
+      terrava.dashboardData(),
+      terrava.getLiveFeed(),
+      terrava.arrivalReport('2026-12-23'),
+      terrava.historyReport(1, 'v', '261223090000', '261223120000'),
+      terrava.registerFCM('f'),
+      terrava.checkUpdate(),
+    ];
+    const requests = http.match(() => true);
+    expect(requests.map((request) => request.request.cache)).toEqual(Array(7).fill('no-store'));
+    for (const request of requests) request.flush('{"status":1}');
+    await Promise.all(calls);
+  });
+
   it('posts the login body with its members in order and no token', async () => {
     const { terrava, http } = setUp();
     const reply = terrava.loginAuthenticate({ ...LOGIN, autoLogin: 1 });

@@ -187,7 +187,13 @@ export class TerravaProvider {
   }
 
   private async send<T>(form: RequestForm): Promise<T> {
-    const options = { responseType: 'text' as const, observe: 'body' as const };
+    // Every live-feed poll has one URL: a cached request would wait behind the one in flight,
+    // and the cache would write the token and the fleet to disk.
+    const options = {
+      responseType: 'text' as const,
+      observe: 'body' as const,
+      cache: 'no-store' as const,
+    };
     const request =
       form.method === 'POST'
         ? this.http.post(form.url, form.body, {
