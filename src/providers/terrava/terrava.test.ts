@@ -7,6 +7,10 @@ import {
   MenuController,
   ToastController,
 } from '@ionic/angular';
+import { LOG } from '../../platform/log/log';
+import { FakeLog } from '../../platform/log/testing/fake-log';
+import { PUSH_CLIENT } from '../../platform/push/push-client';
+import { FakePushClient } from '../../platform/push/testing/fake-push-client';
 import { ServiceFailure } from './service-failure';
 import { REQUEST_TIMEOUT_MS, TerravaProvider } from './terrava';
 
@@ -27,6 +31,8 @@ function setUp() {
       { provide: ToastController, useValue: {} },
       { provide: LoadingController, useValue: {} },
       { provide: MenuController, useValue: {} },
+      { provide: LOG, useValue: new FakeLog() },
+      { provide: PUSH_CLIENT, useValue: new FakePushClient() },
     ],
   });
   current = TestBed.inject(HttpTestingController);
