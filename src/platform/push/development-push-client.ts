@@ -55,7 +55,11 @@ export class DevelopmentPushClient implements PushClient {
   private deliver(data: unknown): void {
     const fields = readFields(data);
     if (!fields) return;
-    const notification = pushNotification(fields['title'], fields['body'], fields['tapped'] === true);
+    const notification = pushNotification(
+      fields['title'],
+      fields['body'],
+      fields['tapped'] === true,
+    );
     for (const handler of [...this.handlers]) handler(notification);
   }
 }

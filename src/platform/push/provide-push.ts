@@ -12,8 +12,10 @@ export function providePush(): Provider {
   return {
     provide: PUSH_CLIENT,
     useFactory: () =>
-      choosePushClient(Capacitor.isNativePlatform(), environment.devPushStreamUrl, () =>
-        new FirebasePushClient(inject(LOG)),
+      choosePushClient(
+        Capacitor.isNativePlatform(),
+        environment.devPushStreamUrl,
+        () => new FirebasePushClient(inject(LOG)),
       ),
   };
 }
