@@ -41,7 +41,7 @@ export class AboutPage {
   readonly contact = this.terrava.CONTACT;
   readonly company = this.terrava.COMPANY;
 
-  protected readonly telephone = telephone;
+  readonly telephone = telephone;
 
   openweb(): void {
     void this.openLink(this.siteurl);
