@@ -1,0 +1,89 @@
+import { createHash } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { HOSTILE_ROUTE } from '../hostile-fixtures';
+import { ROUTES } from '../route-catalogue';
+import type { SimulatorContext } from '../simulator-context';
+import { MAX_TILE_ZOOM, type TileAddress } from './mercator';
+import { TileArtist } from './tile-drawing';
+
+/** Bytes of drawn tiles kept; the least recently asked for go first. */
+const CACHE_BYTES = 24 * 1024 * 1024;
+/** Tiles never change while one simulator runs; an hour keeps a restarted one's changes visible soon. */
+const CACHE_CONTROL = 'public, max-age=3600';
+
+interface DrawnTile {
+  readonly svg: string;
+  readonly etag: string;
+}
+
+/** Drawn tiles by address, bounded by their total size. */
+export class TileCache {
+  private readonly tiles = new Map<string, DrawnTile>();
+  private bytes = 0;
+
+  constructor(private readonly budget = CACHE_BYTES) {}
+
+  get(key: string): DrawnTile | undefined {
+    const tile = this.tiles.get(key);
+    if (tile) {
+      this.tiles.delete(key);
+      this.tiles.set(key, tile);
+    }
+    return tile;
+  }
+
+  set(key: string, tile: DrawnTile): void {
+    this.tiles.set(key, tile);
+    this.bytes += tile.svg.length;
+    for (const [oldKey, old] of this.tiles) {
+      if (this.bytes <= this.budget || oldKey === key) break;
+      this.tiles.delete(oldKey);
+      this.bytes -= old.svg.length;
+    }
+  }
+
+  get size(): { tiles: number; bytes: number } {
+    return { tiles: this.tiles.size, bytes: this.bytes };
+  }
+}
+
+const NUMBER = /^\d{1,8}$/;
+
+/** The tile an URL names, or undefined when it names none. */
+export function readTileAddress(z: string, x: string, y: string): TileAddress | undefined {
+  if (!NUMBER.test(z) || !NUMBER.test(x) || !NUMBER.test(y)) return undefined;
+  const tile = { z: Number(z), x: Number(x), y: Number(y) };
+  const side = 2 ** tile.z;
+  if (tile.z > MAX_TILE_ZOOM || tile.x >= side || tile.y >= side) return undefined;
+  return tile;
+}
+
+/** The routes the simulated fleet drives: the roads its map draws. */
+export function fleetRoutes(ctx: SimulatorContext) {
+  return ctx.options.hostile ? [...ROUTES, HOSTILE_ROUTE] : ROUTES;
+}
+
+/** `GET /tiles/{z}/{x}/{y}.svg`: the simulator's own base map. */
+export function registerTiles(app: FastifyInstance, ctx: SimulatorContext): TileCache {
+  const artist = new TileArtist(fleetRoutes(ctx));
+  const cache = new TileCache();
+  app.get<{ Params: { z: string; x: string; y: string } }>(
+    '/tiles/:z/:x/:y.svg',
+    async (request, reply) => {
+      const { z, x, y } = request.params;
+      const tile = readTileAddress(z, x, y);
+      if (!tile) return reply.code(404).type('text/plain').send('No such tile');
+      const key = `${tile.z}/${tile.x}/${tile.y}`;
+      let drawn = cache.get(key);
+      if (!drawn) {
+        const svg = artist.draw(tile);
+        const etag = `"${createHash('sha1').update(svg).digest('base64url').slice(0, 16)}"`;
+        cache.set(key, (drawn = { svg, etag }));
+      }
+      reply.header('cache-control', CACHE_CONTROL).header('etag', drawn.etag);
+      if (request.headers['if-none-match'] === drawn.etag) return reply.code(304).send();
+      return reply.type('image/svg+xml; charset=utf-8').send(drawn.svg);
+    },
+  );
+  return cache;
+}
