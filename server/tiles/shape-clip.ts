@@ -28,37 +28,58 @@ function placeOf(points: Flat, box: Box): Where {
   return 'across';
 }
 
-/** Keeps the side of the line `axis = at` where `keep(value)` holds (one Sutherland–Hodgman pass). */
+/** Scratch space for the cuts: grown as needed, never shrunk, so a cut allocates only its result. */
+let scratchA = new Float64Array(1 << 16);
+let scratchB = new Float64Array(1 << 16);
+
+/** Makes room for `values` in both scratch arrays, keeping what they hold. */
+function roomFor(values: number): void {
+  if (scratchA.length >= values) return;
+  const size = 2 ** Math.ceil(Math.log2(values));
+  const [a, b] = [new Float64Array(size), new Float64Array(size)];
+  a.set(scratchA);
+  b.set(scratchB);
+  [scratchA, scratchB] = [a, b];
+}
+
+/**
+ * One Sutherland–Hodgman pass: keeps the part of the ring (the first `n` values of `input`) on
+ * one side of the line `axis = at`; returns the count of values written to `out`.
+ */
 function clipRingSide(
-  ring: number[],
+  input: Float64Array,
+  n: number,
   axis: 0 | 1,
   at: number,
   keepBelow: boolean,
-  out: number[],
-): void {
-  out.length = 0;
-  const n = ring.length;
-  if (n === 0) return;
-  const inside = (v: number) => (keepBelow ? v <= at : v >= at);
-  let px = ring[n - 2];
-  let py = ring[n - 1];
-  let pIn = inside(axis === 0 ? px : py);
+  out: Float64Array,
+): number {
+  let w = 0;
+  if (n === 0) return 0;
+  let px = input[n - 2];
+  let py = input[n - 1];
+  let pv = axis === 0 ? px : py;
+  let pIn = keepBelow ? pv <= at : pv >= at;
   for (let i = 0; i < n; i += 2) {
-    const cx = ring[i];
-    const cy = ring[i + 1];
-    const cIn = inside(axis === 0 ? cx : cy);
+    const cx = input[i];
+    const cy = input[i + 1];
+    const cv = axis === 0 ? cx : cy;
+    const cIn = keepBelow ? cv <= at : cv >= at;
     if (cIn !== pIn) {
-      const pv = axis === 0 ? px : py;
-      const cv = axis === 0 ? cx : cy;
       const t = (at - pv) / (cv - pv);
-      if (axis === 0) out.push(at, py + (cy - py) * t);
-      else out.push(px + (cx - px) * t, at);
+      out[w++] = axis === 0 ? at : px + (cx - px) * t;
+      out[w++] = axis === 0 ? py + (cy - py) * t : at;
     }
-    if (cIn) out.push(cx, cy);
+    if (cIn) {
+      out[w++] = cx;
+      out[w++] = cy;
+    }
     px = cx;
     py = cy;
+    pv = cv;
     pIn = cIn;
   }
+  return w;
 }
 
 /**
@@ -67,8 +88,6 @@ function clipRingSide(
  */
 export function clipRings(rings: readonly Flat[], box: Box): Flat[] {
   const result: Flat[] = [];
-  let a: number[] = [];
-  const b: number[] = [];
   for (const ring of rings) {
     const where = placeOf(ring, box);
     if (where === 'outside') continue;
@@ -76,12 +95,17 @@ export function clipRings(rings: readonly Flat[], box: Box): Flat[] {
       result.push(ring);
       continue;
     }
-    a = Array.from(ring);
-    clipRingSide(a, 0, box.x0, false, b);
-    clipRingSide(b, 0, box.x1, true, a);
-    clipRingSide(a, 1, box.y0, false, b);
-    clipRingSide(b, 1, box.y1, true, a);
-    if (a.length >= 6) result.push(Float64Array.from(a));
+    // A pass at most doubles the points.
+    roomFor(ring.length * 2);
+    scratchA.set(ring);
+    let n = clipRingSide(scratchA, ring.length, 0, box.x0, false, scratchB);
+    roomFor(n * 2);
+    n = clipRingSide(scratchB, n, 0, box.x1, true, scratchA);
+    roomFor(n * 2);
+    n = clipRingSide(scratchA, n, 1, box.y0, false, scratchB);
+    roomFor(n * 2);
+    n = clipRingSide(scratchB, n, 1, box.y1, true, scratchA);
+    if (n >= 6) result.push(scratchA.slice(0, n));
   }
   return result;
 }
@@ -96,10 +120,12 @@ export function clipLines(lines: readonly Flat[], box: Box): Flat[] {
       result.push(line);
       continue;
     }
-    let piece: number[] = [];
+    roomFor(line.length * 2);
+    const piece = scratchA;
+    let w = 0;
     const flush = () => {
-      if (piece.length >= 4) result.push(Float64Array.from(piece));
-      piece = [];
+      if (w >= 4) result.push(piece.slice(0, w));
+      w = 0;
     };
     for (let i = 0; i + 3 < line.length; i += 2) {
       const ax = line[i];
@@ -112,11 +138,13 @@ export function clipLines(lines: readonly Flat[], box: Box): Flat[] {
       const [t0, t1] = span;
       const dx = line[i + 2] - ax;
       const dy = line[i + 3] - ay;
-      if (t0 > 0 || piece.length === 0) {
+      if (t0 > 0 || w === 0) {
         flush();
-        piece.push(ax + dx * t0, ay + dy * t0);
+        piece[w++] = ax + dx * t0;
+        piece[w++] = ay + dy * t0;
       }
-      piece.push(ax + dx * t1, ay + dy * t1);
+      piece[w++] = ax + dx * t1;
+      piece[w++] = ay + dy * t1;
       if (t1 < 1) flush();
     }
     flush();
@@ -132,25 +160,22 @@ export function segmentSpan(
   by: number,
   box: Box,
 ): [number, number] | undefined {
-  let t0 = 0;
-  let t1 = 1;
   const dx = bx - ax;
   const dy = by - ay;
-  const edges: [number, number][] = [
-    [-dx, ax - box.x0],
-    [dx, box.x1 - ax],
-    [-dy, ay - box.y0],
-    [dy, box.y1 - ay],
-  ];
-  for (const [p, q] of edges) {
-    if (p === 0) {
-      if (q < 0) return undefined;
-      continue;
-    }
-    const r = q / p;
-    if (p < 0) t0 = Math.max(t0, r);
-    else t1 = Math.min(t1, r);
-    if (t0 > t1) return undefined;
-  }
-  return [t0, t1];
+  const span: [number, number] = [0, 1];
+  const ok =
+    narrow(span, -dx, ax - box.x0) &&
+    narrow(span, dx, box.x1 - ax) &&
+    narrow(span, -dy, ay - box.y0) &&
+    narrow(span, dy, box.y1 - ay);
+  return ok ? span : undefined;
+}
+
+/** Narrows [t0, t1] to where p·t ≤ q; false when nothing is left. */
+function narrow(span: [number, number], p: number, q: number): boolean {
+  if (p === 0) return q >= 0;
+  const r = q / p;
+  if (p < 0) span[0] = Math.max(span[0], r);
+  else span[1] = Math.min(span[1], r);
+  return span[0] <= span[1];
 }

@@ -45,12 +45,21 @@ const ROAD_LABEL_SPACING_PX = 320;
 
 /** Natural Earth's cut shapes are the same for every simulator: one index per process. */
 const FINE = new WorldShapeIndex('10m');
-/** Whole continents at a glance need no 1:10m detail. */
-const COARSE = new WorldShapeIndex('50m');
 const FINE_ZOOM = 5;
+/** Whole continents at a glance need no 1:10m detail. */
+const SCALES = [
+  { from: FINE_ZOOM, shapes: FINE },
+  { from: 3, shapes: new WorldShapeIndex('50m') },
+  { from: 0, shapes: new WorldShapeIndex('110m') },
+];
 
-/** Reads and cuts the fine shapes around a place ahead of the first tile asked for. */
+function shapesAt(tile: TileAddress) {
+  return SCALES.find((scale) => tile.z >= scale.from)!.shapes.shapesFor(tile);
+}
+
+/** Reads every scale, and cuts the fine one around a place, ahead of the first tile asked for. */
 export function prepareShapes(around: TileAddress): void {
+  for (const scale of SCALES) scale.shapes.shapesFor({ z: 0, x: 0, y: 0 });
   FINE.shapesFor(around);
 }
 
@@ -72,7 +81,7 @@ export class TileArtist {
 
   draw(tile: TileAddress): string {
     const pen = new TilePen(tile);
-    const shapes = (tile.z >= FINE_ZOOM ? FINE : COARSE).shapesFor(tile);
+    const shapes = shapesAt(tile);
     const parts = [
       `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE_PX}" height="${TILE_PX}" viewBox="0 0 ${TILE_PX} ${TILE_PX}">`,
       `<rect width="${TILE_PX}" height="${TILE_PX}" fill="${STYLE.sea}"/>`,
@@ -213,8 +222,11 @@ class TilePen {
   private readonly scale: number;
   private readonly left: number;
   private readonly top: number;
+  /** Points closer than this many pixels to the last one drawn are left out. */
+  private readonly tolerance: number;
 
   constructor(tile: TileAddress) {
+    this.tolerance = tile.z < FINE_ZOOM ? 1.5 : 0.5;
     this.scale = 1 / pixelAt(tile.z);
     this.left = tile.x * TILE_PX;
     this.top = tile.y * TILE_PX;
@@ -227,27 +239,24 @@ class TilePen {
   path(shapes: readonly Flat[], closed: boolean): string {
     const out: string[] = [];
     const least = closed ? 3 : 2;
+    const near = this.tolerance;
     for (const points of shapes) {
       const kept: number[] = [];
       let lx = NaN;
       let ly = NaN;
-      let extent = 0;
+      let [x0, y0, x1, y1] = [Infinity, Infinity, -Infinity, -Infinity];
       const n = points.length;
       for (let i = 0; i < n; i += 2) {
         const x = points[i] * this.scale - this.left;
         const y = points[i + 1] * this.scale - this.top;
-        if (i > 0) {
-          const dx = Math.abs(x - lx);
-          const dy = Math.abs(y - ly);
-          if (i < n - 2 && dx < 0.5 && dy < 0.5) continue;
-          extent = Math.max(extent, dx, dy);
-        }
+        if (i > 0 && i < n - 2 && Math.abs(x - lx) < near && Math.abs(y - ly) < near) continue;
         kept.push(round(x), round(y));
         lx = x;
         ly = y;
+        [x0, y0, x1, y1] = [Math.min(x0, x), Math.min(y0, y), Math.max(x1, x), Math.max(y1, y)];
       }
       // An island smaller than a pixel is noise at this zoom.
-      if (kept.length < least * 2 || (closed && extent < 1)) continue;
+      if (kept.length < least * 2 || (closed && Math.max(x1 - x0, y1 - y0) < 1)) continue;
       out.push(`M${kept[0]} ${kept[1]}L${kept.slice(2).join(' ')}${closed ? 'Z' : ''}`);
     }
     return out.join('');

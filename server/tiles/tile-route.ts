@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { HOSTILE_ROUTE } from '../hostile-fixtures';
+import { HOME } from '../geography';
 import { ROUTES } from '../route-catalogue';
 import type { SimulatorContext } from '../simulator-context';
-import { MAX_TILE_ZOOM, type TileAddress } from './mercator';
-import { TileArtist } from './tile-drawing';
+import { MAX_TILE_ZOOM, worldX, worldY, type TileAddress } from './mercator';
+import { prepareShapes, TileArtist } from './tile-drawing';
 
 /** Bytes of drawn tiles kept; the least recently asked for go first. */
 const CACHE_BYTES = 24 * 1024 * 1024;
@@ -67,6 +68,16 @@ export function fleetRoutes(ctx: SimulatorContext) {
 export function registerTiles(app: FastifyInstance, ctx: SimulatorContext): TileCache {
   const artist = new TileArtist(fleetRoutes(ctx));
   const cache = new TileCache();
+  // Reading Natural Earth takes most of a second: do it once listening, not on the first tile.
+  app.addHook('onListen', async () => {
+    const z = 15;
+    const home = {
+      z,
+      x: Math.floor(worldX(HOME.lo) * 2 ** z),
+      y: Math.floor(worldY(HOME.la) * 2 ** z),
+    };
+    setImmediate(() => prepareShapes(home)).unref();
+  });
   app.get<{ Params: { z: string; x: string; y: string } }>(
     '/tiles/:z/:x/:y.svg',
     async (request, reply) => {

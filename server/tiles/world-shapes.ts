@@ -28,7 +28,7 @@ function flat(positions: readonly Position[]): Flat {
 }
 
 /** Natural Earth at one scale, as the `world-atlas` package ships it. */
-export type AtlasScale = '10m' | '50m';
+export type AtlasScale = '10m' | '50m' | '110m';
 
 function loadWorld(scale: AtlasScale): WorldShapes {
   const file = createRequire(__filename).resolve(`world-atlas/countries-${scale}.json`);
