@@ -4,6 +4,7 @@ import { HOSTILE_ROUTE } from '../hostile-fixtures';
 import { HOME } from '../geography';
 import { ROUTES } from '../route-catalogue';
 import type { SimulatorContext } from '../simulator-context';
+import { BoundedCache } from './bounded-cache';
 import { MAX_TILE_ZOOM, worldX, worldY, type TileAddress } from './mercator';
 import { prepareShapes, TileArtist } from './tile-drawing';
 
@@ -12,40 +13,14 @@ const CACHE_BYTES = 24 * 1024 * 1024;
 /** Tiles never change while one simulator runs; an hour keeps a restarted one's changes visible soon. */
 const CACHE_CONTROL = 'public, max-age=3600';
 
-interface DrawnTile {
+export interface DrawnTile {
   readonly svg: string;
   readonly etag: string;
 }
 
 /** Drawn tiles by address, bounded by their total size. */
-export class TileCache {
-  private readonly tiles = new Map<string, DrawnTile>();
-  private bytes = 0;
-
-  constructor(private readonly budget = CACHE_BYTES) {}
-
-  get(key: string): DrawnTile | undefined {
-    const tile = this.tiles.get(key);
-    if (tile) {
-      this.tiles.delete(key);
-      this.tiles.set(key, tile);
-    }
-    return tile;
-  }
-
-  set(key: string, tile: DrawnTile): void {
-    this.tiles.set(key, tile);
-    this.bytes += tile.svg.length;
-    for (const [oldKey, old] of this.tiles) {
-      if (this.bytes <= this.budget || oldKey === key) break;
-      this.tiles.delete(oldKey);
-      this.bytes -= old.svg.length;
-    }
-  }
-
-  get size(): { tiles: number; bytes: number } {
-    return { tiles: this.tiles.size, bytes: this.bytes };
-  }
+export function tileCache(budget = CACHE_BYTES): BoundedCache<DrawnTile> {
+  return new BoundedCache<DrawnTile>(budget, (tile) => tile.svg.length);
 }
 
 const NUMBER = /^\d{1,8}$/;
@@ -65,9 +40,9 @@ export function fleetRoutes(ctx: SimulatorContext) {
 }
 
 /** `GET /tiles/{z}/{x}/{y}.svg`: the simulator's own base map. */
-export function registerTiles(app: FastifyInstance, ctx: SimulatorContext): TileCache {
+export function registerTiles(app: FastifyInstance, ctx: SimulatorContext): void {
   const artist = new TileArtist(fleetRoutes(ctx));
-  const cache = new TileCache();
+  const cache = tileCache();
   // Reading Natural Earth takes most of a second: do it once listening, not on the first tile.
   app.addHook('onListen', async () => {
     const z = 15;
@@ -96,5 +71,4 @@ export function registerTiles(app: FastifyInstance, ctx: SimulatorContext): Tile
       return reply.type('image/svg+xml; charset=utf-8').send(drawn.svg);
     },
   );
-  return cache;
 }

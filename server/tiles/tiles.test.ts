@@ -4,7 +4,9 @@ import { PAYLOADS } from '../hostile-fixtures';
 import { buildSimulator } from '../simulator';
 import { FIXED_UTC, loggedInHarness } from '../simulator-harness';
 import { TILE_PX, worldX, worldY } from './mercator';
-import { TileCache } from './tile-route';
+import { textWidthPx } from './place-labels';
+import { BoundedCache } from './bounded-cache';
+import { WorldShapeIndex } from './world-shapes';
 
 const HOUR = 3_600_000;
 const quiet = { log: () => {} };
@@ -136,6 +138,90 @@ describe('tiles of the simulated world', () => {
   });
 });
 
+interface Label {
+  text: string;
+  /** Centre and half extents in pixels of the whole zoom level. */
+  x: number;
+  y: number;
+  hx: number;
+  hy: number;
+}
+
+/** The names a tile writes, placed on the whole zoom level's pixel grid. */
+function labelsIn(svg: string, tx: number, ty: number): Label[] {
+  const labels: Label[] = [];
+  for (const [, attrs, text] of svg.matchAll(/<text ([^>]*)>([^<]*)<\/text>/g)) {
+    const size = Number(/font-size="([\d.]+)"/.exec(attrs)?.[1]);
+    const w = textWidthPx(text, size);
+    const road = /translate\(([-\d.]+) ([-\d.]+)\) rotate\(([-\d.]+)\)/.exec(attrs);
+    if (road) {
+      const a = (Number(road[3]) * Math.PI) / 180;
+      const [c, s] = [Math.abs(Math.cos(a)), Math.abs(Math.sin(a))];
+      const [hx, hy] = [(w / 2) * c + (size / 2) * s, (w / 2) * s + (size / 2) * c];
+      labels.push({
+        text,
+        x: tx * TILE_PX + Number(road[1]),
+        y: ty * TILE_PX + Number(road[2]),
+        hx,
+        hy,
+      });
+      continue;
+    }
+    const x = Number(/ x="([-\d.]+)"/.exec(attrs)?.[1]);
+    const y = Number(/ y="([-\d.]+)"/.exec(attrs)?.[1]);
+    const towardsRight = attrs.includes('text-anchor="start"') ? 1 : -1;
+    labels.push({
+      text,
+      x: tx * TILE_PX + x + (towardsRight * w) / 2,
+      y: ty * TILE_PX + y,
+      hx: w / 2,
+      hy: size / 2,
+    });
+  }
+  return labels;
+}
+
+describe('names across tile edges', () => {
+  it.each([
+    { z: 12, la: chennai.la, lo: chennai.lo },
+    { z: 13, la: (chennai.la + guindy.la) / 2, lo: (chennai.lo + guindy.lo) / 2 },
+    { z: 10, la: 12.95, lo: 79.9 },
+  ])('every tile a name reaches at zoom $z writes it, at the same place', async ({ z, la, lo }) => {
+    const { app } = buildSimulator(quiet);
+    const centre = tileAt(z, la, lo).path.split('/').slice(2, 5).map(parseFloat);
+    const block: { x: number; y: number; labels: Label[] }[] = [];
+    for (let dx = -2; dx <= 2; dx++) {
+      for (let dy = -2; dy <= 2; dy++) {
+        const [x, y] = [centre[1] + dx, centre[2] + dy];
+        block.push({ x, y, labels: labelsIn(await drawn(app, `/tiles/${z}/${x}/${y}.svg`), x, y) });
+      }
+    }
+    const seen = block.flatMap((tile) => tile.labels);
+    expect(seen.length).toBeGreaterThan(0);
+    let crossing = 0;
+    for (const label of seen) {
+      const reached = block.filter(
+        (tile) =>
+          label.x + label.hx > tile.x * TILE_PX + 2 &&
+          label.x - label.hx < (tile.x + 1) * TILE_PX - 2 &&
+          label.y + label.hy > tile.y * TILE_PX + 2 &&
+          label.y - label.hy < (tile.y + 1) * TILE_PX - 2,
+      );
+      if (reached.length > 1) crossing++;
+      for (const tile of reached) {
+        const same = tile.labels.some(
+          (other) =>
+            other.text === label.text &&
+            Math.abs(other.x - label.x) < 0.2 &&
+            Math.abs(other.y - label.y) < 0.2,
+        );
+        expect(same, `${label.text} in ${tile.x}/${tile.y}`).toBe(true);
+      }
+    }
+    expect(crossing).toBeGreaterThan(0);
+  });
+});
+
 describe('the roads the buses drive', () => {
   const session = loggedInHarness({ tokenTtlSeconds: 31_536_000 });
 
@@ -160,16 +246,23 @@ describe('the roads the buses drive', () => {
   );
 });
 
-describe('the tile cache', () => {
-  it('keeps its size within the budget, dropping the tile asked for least recently', () => {
-    const cache = new TileCache(250);
-    const tile = (n: number) => ({ svg: 'x'.repeat(100), etag: `"${n}"` });
-    cache.set('a', tile(1));
-    cache.set('b', tile(2));
-    expect(cache.get('a')?.etag).toBe('"1"');
-    cache.set('c', tile(3));
+describe('memory held by the map', () => {
+  it('keeps the total size within the budget, dropping what was asked for least recently', () => {
+    const cache = new BoundedCache<string>(250, (text) => text.length);
+    cache.set('a', 'x'.repeat(100));
+    cache.set('b', 'y'.repeat(100));
+    expect(cache.get('a')).toBe('x'.repeat(100));
+    cache.set('c', 'z'.repeat(100));
     expect(cache.get('b')).toBeUndefined();
-    expect(cache.get('a')?.etag).toBe('"1"');
-    expect(cache.size).toEqual({ tiles: 2, bytes: 200 });
+    expect(cache.get('a')).toBeDefined();
+    cache.set('a', 'w'.repeat(50));
+    expect(cache.size).toEqual({ entries: 2, total: 150 });
+  });
+
+  it('holds no more cut shapes than its budget however far the map is panned', () => {
+    const index = new WorldShapeIndex('110m', 20_000);
+    for (let x = 0; x < 16; x++) for (let y = 4; y < 12; y++) index.shapesFor({ z: 4, x, y });
+    expect(index.heldPoints).toBeGreaterThan(0);
+    expect(index.heldPoints).toBeLessThanOrEqual(20_000);
   });
 });

@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import type { MultiLineString, MultiPolygon, Polygon, Position } from 'geojson';
 import { feature, mesh } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
+import { BoundedCache } from './bounded-cache';
 import { tileBox, worldX, worldY, type TileAddress } from './mercator';
 import { clipLines, clipRings, type Flat } from './shape-clip';
 
@@ -64,23 +65,20 @@ function pointCount(shapes: WorldShapes): number {
  */
 export class WorldShapeIndex {
   private world: WorldShapes | undefined;
-  private readonly cuts = new Map<string, { shapes: WorldShapes; points: number }>();
-  private points = 0;
+  private readonly cuts: BoundedCache<WorldShapes>;
 
   constructor(
     private readonly scale: AtlasScale,
-    private readonly budget = POINT_BUDGET,
-  ) {}
+    budget = POINT_BUDGET,
+  ) {
+    this.cuts = new BoundedCache(budget, pointCount);
+  }
 
   shapesFor(tile: TileAddress): WorldShapes {
     if (tile.z === 0) return (this.world ??= loadWorld(this.scale));
     const key = `${tile.z}/${tile.x}/${tile.y}`;
     const kept = this.cuts.get(key);
-    if (kept) {
-      this.cuts.delete(key);
-      this.cuts.set(key, kept);
-      return kept.shapes;
-    }
+    if (kept) return kept;
     const parent = this.shapesFor({ z: tile.z - 1, x: tile.x >> 1, y: tile.y >> 1 });
     const box = tileBox(tile, BUFFER_PX);
     const shapes: WorldShapes = {
@@ -88,23 +86,12 @@ export class WorldShapeIndex {
       coast: clipLines(parent.coast, box),
       borders: clipLines(parent.borders, box),
     };
-    this.keep(key, shapes);
+    this.cuts.set(key, shapes);
     return shapes;
   }
 
   /** Points held in cuts now (the whole world not counted). */
   get heldPoints(): number {
-    return this.points;
-  }
-
-  private keep(key: string, shapes: WorldShapes): void {
-    const points = pointCount(shapes);
-    this.cuts.set(key, { shapes, points });
-    this.points += points;
-    for (const [oldKey, old] of this.cuts) {
-      if (this.points <= this.budget || oldKey === key) break;
-      this.cuts.delete(oldKey);
-      this.points -= old.points;
-    }
+    return this.cuts.size.total;
   }
 }
