@@ -57,9 +57,12 @@ interface FlagOption {
 export class FilterPage {
   private readonly modals = inject(ModalController);
 
-  /** Opening values, each "1", "0" or not set. */
+  // The opening parameters keep their names while the members of those names hold the choices.
+  // eslint-disable-next-line @angular-eslint/no-input-rename
   readonly ignitionParam = input<unknown>(undefined, { alias: 'ignition' });
+  // eslint-disable-next-line @angular-eslint/no-input-rename
   readonly acParam = input<unknown>(undefined, { alias: 'ac' });
+  // eslint-disable-next-line @angular-eslint/no-input-rename
   readonly sortParam = input<unknown>(undefined, { alias: 'sort' });
 
   readonly ignition = linkedSignal<FilterFlag>(() => filterFlagFrom(this.ignitionParam()));

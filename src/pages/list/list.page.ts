@@ -45,6 +45,7 @@ import { filterChips, isIgnitionChip, type FilterChip } from './filter-chips';
 import { HISTORY_WINDOWS, historyFrom } from './history-window';
 import { filterAndSort, listEntries, searchByVrn, type ListEntry } from './list-pipeline';
 import { ListRowPipe } from './list-row';
+import { RecycledRowDirective } from './recycled-row';
 
 addIcons({ search, power, snow, time, funnel, closeCircle });
 
@@ -66,6 +67,7 @@ interface Pull {
   imports: [
     ScrollingModule,
     ListRowPipe,
+    RecycledRowDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
