@@ -66,7 +66,14 @@ test.describe('fleet list', () => {
   }) => {
     await openList(page);
     await expect(rows(page).first()).toBeVisible();
+    const scrollTop = () => viewport(page).evaluate((element) => element.scrollTop);
     await viewport(page).evaluate((element) => (element.scrollTop = 600));
+    await expect.poll(scrollTop).toBe(600);
+    // Apply scrolls to the top even when nothing changed.
+    await openDialog(page);
+    await pressDialog(page, 'Apply');
+    await expect(dialog(page)).toHaveCount(0);
+    await expect.poll(scrollTop).toBe(0);
 
     await openDialog(page);
     await chooseSwitch(page, 'ignition', 'On');
@@ -76,7 +83,6 @@ test.describe('fleet list', () => {
     await pressDialog(page, 'Apply');
     await expect(dialog(page)).toHaveCount(0);
     await expect(chips(page)).toHaveText(['Ignition On', 'AC Off']);
-    await expect.poll(() => viewport(page).evaluate((element) => element.scrollTop)).toBe(0);
     await expect(rows(page).first()).toBeVisible();
     for (const icon of await rows(page).locator('.row-ignition').all()) {
       await expect(icon).toHaveAttribute('data-color', 'primary');

@@ -297,7 +297,7 @@ describe('ListPage', () => {
   );
 
   it('opens tracking with the vrn, and history with mode, vc, vrn and a from measured at the tap', async () => {
-    const { page, navigation, sheets, settle } = openList();
+    const { page, navigation, sheets, sent, settle } = openList();
     await page.redirectTrackPage('TN 01 AB 1001');
     expect(navigation.push).toHaveBeenLastCalledWith(FleetsPage, {
       mode: 'TRACKING',
@@ -305,7 +305,10 @@ describe('ListPage', () => {
     });
 
     vi.setSystemTime(new Date(2026, 11, 23, 1, 30, 0));
+    page.ionViewWillEnter();
     await page.presentActionSheet('5001', 'TN 01 AB 1001');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(sent).toHaveLength(2); // the poll goes on under the sheet
     const { header, buttons } = sheets.create.mock.calls[0][0];
     expect(header).toBe('Select');
     expect(buttons.map((button) => button.text)).toEqual([
@@ -317,7 +320,7 @@ describe('ListPage', () => {
       'Cancel',
     ]);
     expect(buttons[5]).toEqual({ text: 'Cancel', role: 'cancel' });
-    vi.setSystemTime(new Date(2026, 11, 23, 1, 35, 0));
+    vi.setSystemTime(new Date(2026, 11, 23, 1, 35, 0)); // tapped five minutes after it opened
     buttons[1].handler?.();
     await settle();
     expect(navigation.push).toHaveBeenLastCalledWith(FleetsPage, {
