@@ -1,5 +1,5 @@
-import { replyText } from '../../providers/terrava/reply-rule';
-import { wireNumber, type FleetItem } from '../../providers/terrava/wire';
+import type { FleetItem } from '../../providers/terrava/wire';
+import { replyText, wireNumber } from '../../providers/terrava/wire-readers';
 import type { FilterChoice, FilterFlag } from '../filter/filter-choice';
 
 /**

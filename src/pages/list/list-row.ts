@@ -1,6 +1,6 @@
 import { Pipe, type PipeTransform } from '@angular/core';
-import { replyText } from '../../providers/terrava/reply-rule';
-import { wireNumber, type FleetItem } from '../../providers/terrava/wire';
+import type { FleetItem } from '../../providers/terrava/wire';
+import { replyText, wireNumber } from '../../providers/terrava/wire-readers';
 import { badgeColorFor, badgeWordFor, motionStatus, speedText } from '../fleets/motion-status';
 
 /** An ignition or AC icon's colour: primary for 1, grey for 0; undefined leaves the icon out. */

@@ -33,7 +33,7 @@ import { LOG } from '../../platform/log/log';
 import { AppNavigation } from '../../platform/navigation/app-navigation';
 import { OrderedReplies, listPayload } from '../../providers/terrava/ordered-replies';
 import { RepeatingPoll } from '../../providers/terrava/repeating-poll';
-import { replyText } from '../../providers/terrava/reply-rule';
+import { replyText } from '../../providers/terrava/wire-readers';
 import { TerravaProvider } from '../../providers/terrava/terrava';
 import type { ApiReply, FleetItem } from '../../providers/terrava/wire';
 import { FILTER_APPLIED, FilterPage } from '../filter/filter.page';
