@@ -1,15 +1,16 @@
 import { test, expect } from './fixtures';
+import { DEMO } from './app';
 import { openList, rows, slideRow, viewport } from './list';
 
 test.use({ simArgs: ['--vehicles', '10000'] });
 
 test('10,000 vehicles: only the rows near the screen are in the DOM, and the end is reachable', async ({
   page,
+  sim,
 }) => {
   test.slow();
-  const firstFeed = page.waitForResponse((response) => response.url().includes('/api/live-feed'));
+  const feed = await liveFeed(sim.url);
   await openList(page);
-  const feed = (await (await firstFeed).json()) as { data: { vrn: string }[] };
   expect(feed.data).toHaveLength(10_000);
   await expect(rows(page).first()).toBeVisible();
   expect(await rows(page).count()).toBeLessThan(200);
@@ -31,3 +32,20 @@ test('10,000 vehicles: only the rows near the screen are in the DOM, and the end
   await expect(lastRow).toBeInViewport();
   expect(await rows(page).count()).toBeLessThan(200);
 });
+
+/** The fleet in reply order, asked for outside the app (the vehicles' order is fixed by the seed). */
+async function liveFeed(base: string): Promise<{ data: { vrn: string }[] }> {
+  const login = await fetch(`${base}/api/authenticate`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      username: DEMO.user,
+      password: DEMO.password,
+      namespaceCode: DEMO.operator,
+      devicemedium: 'WEB',
+    }),
+  });
+  const { data } = (await login.json()) as { data: { authToken: string } };
+  const feed = await fetch(`${base}/api/live-feed?authToken=${encodeURIComponent(data.authToken)}`);
+  return (await feed.json()) as { data: { vrn: string }[] };
+}
