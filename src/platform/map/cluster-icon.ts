@@ -15,6 +15,11 @@ export function clusterIconFor(count: number): ClusterIconSpec {
   return { url: `${environment.clusterImagePath}${level}.svg`, size: LEVEL_SIZES[level - 1] };
 }
 
+/** What a screen reader says for a cluster: its count of vehicles. */
+export function clusterName(count: number): string {
+  return count === 1 ? '1 vehicle' : `${count} vehicles`;
+}
+
 /** A cluster's look: the image of its level with the count over it, as text. */
 export function clusterIconElement(count: number): HTMLElement {
   const spec = clusterIconFor(count);
@@ -32,5 +37,8 @@ export function clusterIconElement(count: number): HTMLElement {
     color: '#000',
   });
   element.textContent = String(count);
+  // The map makes the marker around it a button: this gives the button its name.
+  element.setAttribute('role', 'img');
+  element.setAttribute('aria-label', clusterName(count));
   return element;
 }

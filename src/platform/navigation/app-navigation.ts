@@ -6,6 +6,9 @@ export const MAX_STACK_DEPTH = 10;
 /** The screen that becomes the root when there is no login (logout, expiry, a screen's guard). */
 export const LOGIN_ROOT = new InjectionToken<Type<unknown>>('LOGIN_ROOT');
 
+/** Where a screen's name stands; it takes the focus when the screen is shown. */
+const TITLE = 'ion-header ion-title';
+
 export interface PushOptions {
   animated?: boolean;
 }
@@ -19,6 +22,9 @@ export class AppNavigation {
   private nav?: HTMLIonNavElement;
   private readonly top = signal<Type<unknown> | undefined>(undefined);
   private readonly rootComponent = signal<Type<unknown> | undefined>(undefined);
+  /** Per stack depth, what had the focus when a screen was pushed over it. */
+  private readonly focusBelow: (Element | null)[] = [];
+  private shownDepth = 0;
 
   /** The screen on top of the stack. */
   readonly activeComponent = this.top.asReadonly();
@@ -31,6 +37,8 @@ export class AppNavigation {
 
   async setRoot(component: Type<unknown>, params?: Record<string, unknown>): Promise<void> {
     this.rootComponent.set(component);
+    this.focusBelow.length = 0;
+    this.shownDepth = 0;
     await this.nav?.setRoot(component, params ?? null, { animated: false });
   }
 
@@ -41,7 +49,13 @@ export class AppNavigation {
   ): Promise<void> {
     const nav = this.nav;
     if (!nav) return;
-    if ((await nav.getLength()) >= MAX_STACK_DEPTH) await nav.removeIndex(1, 1);
+    const depth = await nav.getLength();
+    if (depth >= MAX_STACK_DEPTH) {
+      await nav.removeIndex(1, 1);
+      this.focusBelow.splice(1, 1);
+      this.shownDepth--;
+    }
+    this.focusBelow[Math.min(depth, MAX_STACK_DEPTH - 1) - 1] = document.activeElement;
     await nav.push(component, params ?? null, { animated: options.animated ?? true });
   }
 
@@ -53,9 +67,29 @@ export class AppNavigation {
     return (await this.nav?.getLength()) ?? 0;
   }
 
-  /** Re-reads the top screen after any change of the stack. */
+  /**
+   * Re-reads the top screen after any change of the stack, and moves the focus as a screen
+   * reader user expects: to the new screen's title, or back to where it was before a push.
+   */
   async refreshActive(): Promise<void> {
     const view = await this.nav?.getActive();
     this.top.set(view?.component as Type<unknown> | undefined);
+    const depth = await this.length();
+    const previous = this.shownDepth;
+    this.shownDepth = depth;
+    if (depth === previous) return;
+    const element = view?.element as HTMLElement | undefined;
+    const back = depth < previous ? this.focusBelow[depth - 1] : undefined;
+    this.focusBelow.length = Math.max(0, depth - 1);
+    if (back instanceof HTMLElement && back.isConnected && element?.contains(back)) back.focus();
+    else focusTitle(element);
   }
+}
+
+function focusTitle(page: HTMLElement | undefined): void {
+  const title = page?.querySelector<HTMLElement>(TITLE);
+  if (!title) return;
+  // A title is no control: reachable by script, not by the tab key.
+  title.tabIndex = -1;
+  title.focus({ preventScroll: true });
 }

@@ -229,4 +229,46 @@ describe('Leaflet map', () => {
     expect(element.style.background).not.toBe('');
     view.destroy();
   });
+
+  it('follows the phone between light and dark tiles and ground until it is destroyed', async () => {
+    const scheme = fakeColorScheme(false);
+    const { LeafletMapFactory } = await import('./leaflet-map-factory');
+    const element = sizedContainer();
+    const view = await new LeafletMapFactory(
+      'https://tiles.test/{z}/{x}/{y}.png',
+      'credit',
+      'https://tiles.test/dark/{z}/{x}/{y}.png',
+    ).createMap(element, { center: { lat: 13, lng: 80 }, zoom: 12, minZoom: 6 });
+    const firstTile = () => element.querySelector('img.leaflet-tile')?.getAttribute('src') ?? '';
+    const lightGround = element.style.background;
+    expect(firstTile()).toMatch(/^https:\/\/tiles\.test\/12\//);
+
+    scheme.turn(true);
+    expect(firstTile()).toMatch(/^https:\/\/tiles\.test\/dark\/12\//);
+    expect(element.style.background).not.toBe(lightGround);
+
+    view.destroy();
+    expect(scheme.listeners()).toBe(0);
+    scheme.restore();
+  });
 });
+
+/** A stand-in for the browser's prefers-color-scheme query, which jsdom lacks. */
+function fakeColorScheme(initiallyDark: boolean) {
+  const listeners = new Set<() => void>();
+  const query = {
+    matches: initiallyDark,
+    addEventListener: (_: string, listener: () => void) => listeners.add(listener),
+    removeEventListener: (_: string, listener: () => void) => listeners.delete(listener),
+  };
+  const original = window.matchMedia;
+  window.matchMedia = (() => query) as unknown as typeof window.matchMedia;
+  return {
+    turn(dark: boolean) {
+      query.matches = dark;
+      for (const listener of [...listeners]) listener();
+    },
+    listeners: () => listeners.size,
+    restore: () => (window.matchMedia = original),
+  };
+}
