@@ -109,20 +109,25 @@ describe('AppNavigation', () => {
       expect(document.activeElement).toBe(again);
     });
 
-    it('returns to the right control after the bound dropped the oldest screen', async () => {
+    it('returns to the right controls after the bound dropped the oldest screen', async () => {
       const { navigation, nav } = await started();
-      for (let i = 1; i < MAX_STACK_DEPTH; i++) {
-        await navigation.push(ScreenB);
+      const pushFromTop = async (component: unknown) => {
+        const length = await navigation.length();
+        nav
+          .elementAt(length - 1)
+          .querySelector('button')!
+          .focus();
+        await navigation.push(component as typeof ScreenA);
         await navigation.refreshActive();
-      }
-      const top = nav.elementAt(MAX_STACK_DEPTH - 1).querySelector('button')!;
-      top.focus();
-      await navigation.push(ScreenA);
-      await navigation.refreshActive();
+      };
+      for (let i = 1; i < MAX_STACK_DEPTH; i++) await pushFromTop(ScreenB);
+      await pushFromTop(ScreenA);
       expect(document.activeElement?.textContent).toBe('ScreenA');
-      await navigation.pop();
-      await navigation.refreshActive();
-      expect(document.activeElement).toBe(top);
+      for (const below of [MAX_STACK_DEPTH - 2, MAX_STACK_DEPTH - 3]) {
+        await navigation.pop();
+        await navigation.refreshActive();
+        expect(document.activeElement).toBe(nav.elementAt(below).querySelector('button'));
+      }
     });
   });
 });
