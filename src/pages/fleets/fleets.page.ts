@@ -40,7 +40,7 @@ import {
   fleetsModeFrom,
   type ModeLogic,
 } from './fleets-mode';
-import { badgeColorFor, motionStatus, speedText } from './motion-status';
+import { badgeColorFor, badgeWordFor, motionStatus, speedText } from './motion-status';
 import { Tracking } from './tracking';
 
 addIcons({ send });
@@ -91,6 +91,11 @@ export class FleetsPage implements OnDestroy {
   protected readonly footerBadge = computed(() => {
     const record = this.data();
     return record ? badgeColorFor(motionStatus(record)) : undefined;
+  });
+  /** The badge is a blank colour on screen; a screen reader reads its word instead. */
+  protected readonly footerStatusWord = computed(() => {
+    const record = this.data();
+    return record ? badgeWordFor(motionStatus(record)) : '';
   });
   protected readonly footerSpeed = computed(() => {
     const record = this.data();

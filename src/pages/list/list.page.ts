@@ -200,6 +200,7 @@ export class ListPage implements OnDestroy {
     const modal = await this.modals.create({
       component: FilterPage,
       componentProps: { ignition: this.igniFlag(), ac: this.acFlag(), sort: this.sortFlag() },
+      htmlAttributes: { 'aria-label': 'Filter' },
     });
     await modal.present();
     const { data, role } = await modal.onDidDismiss<FilterChoice>();
