@@ -149,7 +149,12 @@ export class AllFleets implements ModeLogic {
       return;
     }
     if (!this.markers.has(record.vrn)) this.bounds.extend(position);
-    const item: ClusterItem = { id: record.vrn, position, title: titleOf(record) };
+    const item: ClusterItem = {
+      id: record.vrn,
+      position,
+      title: titleOf(record),
+      name: record.vrn,
+    };
     if (image !== undefined) item.image = image;
     items.set(record.vrn, item);
   }

@@ -103,7 +103,7 @@ export class LeafletClusterLayer implements ClusterLayer {
     const marker = L.marker(item.position, {
       icon: leafletIconFor(image),
       title: item.title,
-      alt: item.title || 'Vehicle',
+      alt: item.name || item.title || 'Vehicle',
     });
     this.registry.add(item.id, { marker, image });
     this.ids.set(marker, item.id);
