@@ -9,6 +9,7 @@ import type {
   MapView,
 } from '../../platform/map/map-port';
 import type { FleetItem } from '../../providers/terrava/wire';
+import { replyText } from '../../providers/terrava/wire-readers';
 import type { ModeLogic } from './fleets-mode';
 import { markerIconFor } from './motion-status';
 import { readPosition } from './position';
@@ -28,7 +29,7 @@ function isKeyedRecord(record: unknown): record is FleetItem {
 }
 
 function titleOf(record: FleetItem): string {
-  return `${record.adda ?? ''}, ${record.addr ?? ''}`;
+  return `${replyText(record.adda)}, ${replyText(record.addr)}`;
 }
 
 /**
@@ -91,12 +92,18 @@ export class AllFleets implements ModeLogic {
         skipped++;
         continue;
       }
-      const position = readPosition(record);
-      if (position === undefined) skipped++;
-      else this.place(record, position, items);
-      // The last record of the selected vrn wins, as its marker shows that one too.
-      if (record.vrn === selectedId) followed = record;
-      record.tm = relativeTimeText(record.tm, now);
+      try {
+        const position = readPosition(record);
+        if (position === undefined) skipped++;
+        else this.place(record, position, items);
+        record.tm = relativeTimeText(replyText(record.tm), now);
+        // The last record of the selected vrn wins, as its marker shows that one too.
+        if (record.vrn === selectedId) followed = record;
+      } catch (error) {
+        // One record the screen cannot take costs that record only, never the reply.
+        skipped++;
+        this.log.error('live-feed: a record could not be handled', error);
+      }
     }
 
     if (items.size > 0) this.markers.update([...items.values()]);
