@@ -14,7 +14,7 @@ export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
   readonly kind: FaultKind;
-  /** delay: how long the reply is held. */
+  /** How long the reply is held before it goes (delay, and any other kind that gives ms). */
   readonly ms: number;
   /** http: the HTTP status answered. */
   readonly status: number;

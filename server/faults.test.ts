@@ -43,6 +43,14 @@ describe('cache policy', () => {
 });
 
 describe('fault kinds', () => {
+  it.each(['expire', 'refuse'])('%s with ms holds its refusal that long', async (kind) => {
+    await fault({ op: 'live-feed', kind, ms: 300, count: 1 });
+    const started = Date.now();
+    const body = await liveFeedBody();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(body['status']).toBe(0);
+  });
+
   it('http answers the status with an ApiReply body that says the login ended', async () => {
     await fault({ op: 'live-feed', kind: 'http', status: 500, count: 1 });
     const reply = await liveFeed();
