@@ -25,8 +25,12 @@ export async function revealMarker(page: Page, filter = ''): Promise<Locator> {
     }
     const cluster = clusters(page).first();
     if ((await cluster.count()) === 0) break;
+    const clicked = await cluster.elementHandle();
     await cluster.click({ force: true });
-    await page.waitForTimeout(700);
+    // The zoom has ended once the clicked cluster is gone and no zoom animation runs.
+    // At the deepest zoom a cluster spreads out in place instead, and stays.
+    await clicked?.waitForElementState('hidden', { timeout: 3_000 }).catch(() => undefined);
+    await expect(shown(page).locator('.leaflet-zoom-anim')).toHaveCount(0);
   }
   throw new Error(`no marker ${filter} could be revealed`);
 }

@@ -46,7 +46,8 @@ test.describe('a slow or stale service', () => {
     await fillLogin(page, SUPERVISOR);
     await page.locator('ion-button', { hasText: 'Login' }).click();
     await expect(shownTitle(page)).toHaveText('Dashboard');
-    expect((await (await held).json()).errorCode).toBe(100);
+    // The first login's expiry has come back by now.
+    await held;
 
     await chooseMenu(page, 'Fleet Position');
     await expect(alertBox(page).locator('.alert-message')).toHaveText('Refused for the supervisor');

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { buildSimulator } from './simulator';
 import { loggedInHarness, TEST_ZONE } from './simulator-harness';
 
@@ -11,6 +11,13 @@ function fault(body: Record<string, unknown>) {
 
 function liveFeed() {
   return fetch(`${session.sim.url}/api/live-feed?authToken=${session.authToken}`);
+}
+
+async function liveFeedsReceived(): Promise<number> {
+  const listed = (await (await fetch(`${session.sim.url}/__sim/requests`)).json()) as {
+    path: string;
+  }[];
+  return listed.filter((request) => request.path === '/api/live-feed').length;
 }
 
 async function liveFeedBody(): Promise<Record<string, unknown>> {
@@ -100,12 +107,15 @@ describe('fault kinds', () => {
   });
 
   it('delay holds each reply its own time, so replies come back out of order', async () => {
+    await fetch(`${session.sim.url}/__sim/requests`, { method: 'DELETE' });
     await fault({ op: 'live-feed', kind: 'delay', ms: 400, count: 1 });
     await fault({ op: 'live-feed', kind: 'delay', ms: 20, count: 1 });
     const order: string[] = [];
     await Promise.all([
       liveFeedBody().then((b) => order.push(`slow ${b['status']}`)),
-      new Promise((r) => setTimeout(r, 50))
+      // The fast request goes once the slow one has been received.
+      vi
+        .waitFor(async () => expect(await liveFeedsReceived()).toBe(1))
         .then(() => liveFeedBody())
         .then((b) => order.push(`fast ${b['status']}`)),
     ]);

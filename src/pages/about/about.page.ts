@@ -8,7 +8,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
-/** Its content arrives with its own screen work; the title bar and guard stand now. */
+/** Its content arrives with its own screen work; the title bar stands now. It needs no login. */
 @Component({
   selector: 'page-about',
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
