@@ -158,9 +158,23 @@ describe('fault queue', () => {
     { op: 'live-feed', kind: 'http', status: 200 },
     { op: 'live-feed', kind: 'refuse', count: 0 },
     { op: 'live-feed', kind: 'refuse', count: 1.5 },
+    { op: 'live-feed', kind: 'delay', ms: 'soon' },
+    { kind: 'refuse' },
   ])('rejects the fault %j with HTTP 400', async (body) => {
-    expect((await fault(body)).status).toBe(400);
+    const reply = await fault(body);
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toEqual({ error: expect.stringContaining('body') });
     expect((await liveFeedBody())['status']).toBe(1);
+  });
+
+  it.each([
+    ['a body that is not JSON', '/__sim/faults', '{"op": "live-feed",'],
+    ['an empty body', '/__sim/faults', ''],
+    ['a push without a title', '/__sim/push', '{"body": "Bus late"}'],
+  ])('rejects %s with HTTP 400 and says why', async (_case, path, body) => {
+    const reply = await session.sim.post(path, body);
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toEqual({ error: expect.any(String) });
   });
 });
 

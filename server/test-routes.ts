@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { readFault } from './fault-queue';
-import { readJsonBody } from './json-body';
+import { FAULT_BODY_SCHEMA, faultOf, type FaultBody } from './fault-queue';
 import type { SimulatorContext } from './simulator-context';
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
@@ -13,22 +12,41 @@ function problem(message: string) {
   return { error: message };
 }
 
+const PUSH_BODY_SCHEMA = {
+  type: 'object',
+  required: ['title', 'body'],
+  properties: { title: { type: 'string' }, body: { type: 'string' } },
+} as const;
+
 /** Routes for tests under /__sim/, answered to clients on this machine only. */
 export function registerTestRoutes(app: FastifyInstance, ctx: SimulatorContext): void {
   app.register(
     async (scope) => {
+      // The API reads its bodies as text; the test routes take JSON, checked by their schemas.
+      scope.addContentTypeParser(
+        'application/json',
+        { parseAs: 'string' },
+        scope.getDefaultJsonParser('error', 'error'),
+      );
+      scope.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
+        const status = error.statusCode ?? 500;
+        return reply.code(status).send(problem(status < 500 ? error.message : 'Internal error'));
+      });
       scope.addHook('onRequest', async (request, reply) => {
         if (!isLoopback(request.socket.remoteAddress)) {
           return reply.code(403).send(problem('Test routes answer local clients only'));
         }
       });
 
-      scope.post('/faults', async (request, reply) => {
-        const read = readFault(readJsonBody(request.body));
-        if (typeof read === 'string') return reply.code(400).send(problem(read));
-        ctx.faults.add(read.op, read.fault, read.count);
-        return { queued: ctx.faults.list() };
-      });
+      scope.post<{ Body: FaultBody }>(
+        '/faults',
+        { schema: { body: FAULT_BODY_SCHEMA } },
+        async (request) => {
+          const body = request.body;
+          ctx.faults.add(body.op, faultOf(body), body.count ?? Infinity);
+          return { queued: ctx.faults.list() };
+        },
+      );
       scope.get('/faults', async () => ({ queued: ctx.faults.list() }));
       scope.delete('/faults', async () => {
         ctx.faults.reset();
@@ -43,15 +61,13 @@ export function registerTestRoutes(app: FastifyInstance, ctx: SimulatorContext):
 
       scope.get('/registrations', async () => ctx.registrations.list());
 
-      scope.post('/push', async (request, reply) => {
-        const body = readJsonBody(request.body) as Record<string, unknown> | undefined;
-        const title = body?.['title'];
-        const text = body?.['body'];
-        if (typeof title !== 'string' || typeof text !== 'string') {
-          return reply.code(400).send(problem('push needs a text title and body'));
-        }
-        return { sent: ctx.push.send({ title, body: text }) };
-      });
+      scope.post<{ Body: { title: string; body: string } }>(
+        '/push',
+        { schema: { body: PUSH_BODY_SCHEMA } },
+        async (request) => ({
+          sent: ctx.push.send({ title: request.body.title, body: request.body.body }),
+        }),
+      );
       scope.get('/push-stream', async (request, reply) => {
         reply.hijack();
         ctx.push.attach(reply.raw);
