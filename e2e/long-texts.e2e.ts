@@ -1,4 +1,5 @@
-import { test, expect, type Page } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
 import { DEMO, fillLogin, chooseMenu, openMenu, shownTitle, signIn } from './app';
 import { footer, revealMarker } from './map';
 

@@ -64,11 +64,6 @@ export class AllFleets implements ModeLogic {
     return this.iterValue;
   }
 
-  /** The records of the last reply handled. */
-  get fleet(): readonly FleetItem[] | undefined {
-    return this.fleetValue;
-  }
-
   get activeInfoWindow(): InfoWindow | undefined {
     return this.activeWindow;
   }
