@@ -254,6 +254,21 @@ describe('AllFleets with records the service got wrong', () => {
     expect(log.lines).toEqual([]);
   });
 
+  it('skips only the record that throws while handled, and logs the reply once', () => {
+    const { layer, log, fleets } = setup();
+    const throwing = fleetItem({ vrn: 'TN01' });
+    Object.defineProperty(throwing, 'la', {
+      get: () => {
+        throw new Error('unreadable');
+      },
+    });
+    fleets.applyReply([throwing, fleetItem({ vrn: 'TN02' }), fleetItem({ vrn: 'TN03' })]);
+    expect([...layer.markers.keys()]).toEqual(['TN02', 'TN03']);
+    expect(log.messages('error')).toEqual([
+      'live-feed: skipped 1 record without a usable vrn or position',
+    ]);
+  });
+
   it('counts a vehicle at exactly (0, 0) as without a position and fits to the others', () => {
     const { map, layer, log, fleets } = setup();
     fleets.applyReply([

@@ -81,6 +81,7 @@ export class AllFleets implements ModeLogic {
     const items = new Map<string, ClusterItem>();
     let followed: FleetItem | undefined;
     let skipped = 0;
+    let failure: unknown;
 
     for (const record of fleet) {
       if (!isKeyedRecord(record)) {
@@ -97,14 +98,16 @@ export class AllFleets implements ModeLogic {
       } catch (error) {
         // One record the screen cannot take costs that record only, never the reply.
         skipped++;
-        this.log.error('live-feed: a record could not be handled', error);
+        failure ??= error;
       }
     }
 
     if (items.size > 0) this.markers.update([...items.values()]);
     if (skipped > 0) {
       const noun = skipped === 1 ? 'record' : 'records';
-      this.log.error(`live-feed: skipped ${skipped} ${noun} without a usable vrn or position`);
+      const message = `live-feed: skipped ${skipped} ${noun} without a usable vrn or position`;
+      if (failure === undefined) this.log.error(message);
+      else this.log.error(message, failure);
     }
     if (followed !== undefined) this.footerRecord.set(followed);
     if (this.iterValue === 1) {
