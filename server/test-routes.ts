@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { FAULT_BODY_SCHEMA, faultOf, type FaultBody } from './fault-queue';
+import type { PushNotification } from './push-stream';
 import type { SimulatorContext } from './simulator-context';
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
@@ -12,11 +13,25 @@ function problem(message: string) {
   return { error: message };
 }
 
+/** A push: title and body are optional texts; `tapped` marks one opened from the notification area. */
 const PUSH_BODY_SCHEMA = {
   type: 'object',
-  required: ['title', 'body'],
-  properties: { title: { type: 'string' }, body: { type: 'string' } },
+  properties: { title: { type: 'string' }, body: { type: 'string' }, tapped: { type: 'boolean' } },
 } as const;
+
+interface PushBody {
+  readonly title?: string;
+  readonly body?: string;
+  readonly tapped?: boolean;
+}
+
+function pushOf({ title, body, tapped }: PushBody): PushNotification {
+  return {
+    ...(title === undefined ? {} : { title }),
+    ...(body === undefined ? {} : { body }),
+    ...(tapped ? { tapped: true } : {}),
+  };
+}
 
 /** Routes for tests under /__sim/, answered to clients on this machine only. */
 export function registerTestRoutes(app: FastifyInstance, ctx: SimulatorContext): void {
@@ -61,12 +76,10 @@ export function registerTestRoutes(app: FastifyInstance, ctx: SimulatorContext):
 
       scope.get('/registrations', async () => ctx.registrations.list());
 
-      scope.post<{ Body: { title: string; body: string } }>(
+      scope.post<{ Body: PushBody }>(
         '/push',
         { schema: { body: PUSH_BODY_SCHEMA } },
-        async (request) => ({
-          sent: ctx.push.send({ title: request.body.title, body: request.body.body }),
-        }),
+        async (request) => ({ sent: ctx.push.send(pushOf(request.body)) }),
       );
       scope.get('/push-stream', async (request, reply) => {
         reply.hijack();
