@@ -16,12 +16,14 @@ function screenElement(component: unknown): HTMLElement {
 /** The part of the nav element the navigation uses, over a plain array. */
 function fakeNav() {
   const stack: unknown[] = [];
+  const roots: unknown[] = [];
   // Beside the stack, moved with it: one element per screen, made when first asked for.
   const elements: (HTMLElement | undefined)[] = [];
   const elementAt = (index: number) => (elements[index] ??= screenElement(stack[index]));
   return {
     elementAt,
     stack,
+    roots,
     getLength: async () => stack.length,
     push: async (component: unknown) => (stack.push(component), true),
     pop: async () => ((elements.length = stack.length - 1), stack.pop(), true),
@@ -32,6 +34,7 @@ function fakeNav() {
     ),
     setRoot: async (component: unknown) => (
       (elements.length = 0),
+      roots.push(component),
       stack.splice(0, stack.length, component),
       true
     ),
@@ -61,6 +64,28 @@ describe('AppNavigation', () => {
     await navigation.push(ScreenB);
     await navigation.refreshActive();
     expect(navigation.activeComponent()).toBe(ScreenB);
+  });
+
+  it('drops a push made while another navigation is still running', async () => {
+    const navigation = TestBed.inject(AppNavigation);
+    const nav = fakeNav();
+    navigation.attach(nav as unknown as HTMLIonNavElement);
+    await navigation.setRoot(ScreenA);
+    await Promise.all([navigation.push(ScreenB), navigation.push(ScreenB)]);
+    expect(nav.stack).toEqual([ScreenA, ScreenB]);
+    await navigation.pop();
+    await navigation.push(ScreenB);
+    expect(nav.stack).toEqual([ScreenA, ScreenB]);
+  });
+
+  it('still sets a new root while a push is running', async () => {
+    const navigation = TestBed.inject(AppNavigation);
+    const nav = fakeNav();
+    navigation.attach(nav as unknown as HTMLIonNavElement);
+    await navigation.setRoot(ScreenA);
+    await Promise.all([navigation.push(ScreenB), navigation.setRoot(ScreenB)]);
+    expect(nav.roots).toEqual([ScreenA, ScreenB]);
+    expect(navigation.root()).toBe(ScreenB);
   });
 
   describe('focus', () => {

@@ -20,6 +20,8 @@ export interface PushOptions {
 @Injectable({ providedIn: 'root' })
 export class AppNavigation {
   private nav?: HTMLIonNavElement;
+  /** Navigations under way; a push meanwhile is a second tap and is dropped. */
+  private running = 0;
   private readonly top = signal<Type<unknown> | undefined>(undefined);
   private readonly rootComponent = signal<Type<unknown> | undefined>(undefined);
   /** Per stack depth, what had the focus when a screen was pushed over it. */
@@ -39,7 +41,9 @@ export class AppNavigation {
     this.rootComponent.set(component);
     this.focusBelow.length = 0;
     this.shownDepth = 0;
-    await this.nav?.setRoot(component, params ?? null, { animated: false });
+    await this.whileRunning(() =>
+      this.nav?.setRoot(component, params ?? null, { animated: false }),
+    );
   }
 
   async push(
@@ -48,19 +52,21 @@ export class AppNavigation {
     options: PushOptions = {},
   ): Promise<void> {
     const nav = this.nav;
-    if (!nav) return;
-    const depth = await nav.getLength();
-    if (depth >= MAX_STACK_DEPTH) {
-      await nav.removeIndex(1, 1);
-      this.focusBelow.splice(1, 1);
-      this.shownDepth--;
-    }
-    this.focusBelow[Math.min(depth, MAX_STACK_DEPTH - 1) - 1] = document.activeElement;
-    await nav.push(component, params ?? null, { animated: options.animated ?? true });
+    if (!nav || this.running > 0) return;
+    await this.whileRunning(async () => {
+      const depth = await nav.getLength();
+      if (depth >= MAX_STACK_DEPTH) {
+        await nav.removeIndex(1, 1);
+        this.focusBelow.splice(1, 1);
+        this.shownDepth--;
+      }
+      this.focusBelow[Math.min(depth, MAX_STACK_DEPTH - 1) - 1] = document.activeElement;
+      await nav.push(component, params ?? null, { animated: options.animated ?? true });
+    });
   }
 
   async pop(): Promise<void> {
-    await this.nav?.pop();
+    await this.whileRunning(() => this.nav?.pop());
   }
 
   async length(): Promise<number> {
@@ -83,6 +89,15 @@ export class AppNavigation {
     this.focusBelow.length = Math.max(0, depth - 1);
     if (back instanceof HTMLElement && back.isConnected && element?.contains(back)) back.focus();
     else focusTitle(element);
+  }
+
+  private async whileRunning(navigate: () => Promise<unknown> | undefined): Promise<void> {
+    this.running++;
+    try {
+      await navigate();
+    } finally {
+      this.running--;
+    }
   }
 }
 
