@@ -27,10 +27,9 @@ test.describe('what a screen reader reads', () => {
     const word = WORDS[(await badge.getAttribute('data-status')) ?? ''];
     expect(word).toBeDefined();
     const read = await footer(page).ariaSnapshot();
-    expect(read).toContain(`text: ${word}`);
+    expect(read).toContain(`img "${word}"`);
     expect(read).toContain(vrn);
-    await expect(footer(page).locator('.footer-status')).toHaveText(word);
-    await expect(footer(page).locator('.footer-status')).not.toBeInViewport({ ratio: 0.5 });
+    await expect(badge).toHaveText(/^\s*$/);
   });
 
   test('a list row reads as one item holding its registration and status word', async ({

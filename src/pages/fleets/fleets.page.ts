@@ -105,11 +105,6 @@ export class FleetsPage implements OnDestroy {
       address: `${replyText(record?.addr)} - ${replyText(record?.adda)}`,
     };
   });
-  /** The badge is a blank colour on screen; a screen reader reads its word instead. */
-  protected readonly footerStatusWord = computed(() => {
-    const record = this.data();
-    return record ? badgeWordFor(motionStatus(record)) : '';
-  });
   protected readonly footerSpeed = computed(() => {
     const record = this.data();
     return record ? speedText(record.sp) : '';
