@@ -189,6 +189,38 @@ describe('Leaflet cluster layer', () => {
     const icon = document.querySelector<HTMLElement>('.map-cluster-icon');
     expect(icon?.textContent).toBe('12');
     expect(icon?.style.backgroundImage).toContain('assets/imgs/cluster/m2.svg');
+    expect(icon?.getAttribute('role')).toBe('img');
+    expect(icon?.getAttribute('aria-label')).toBe('12 vehicles');
+    view.destroy();
+  });
+
+  it('names a vehicle marker for screen readers by its name, keeping its title as the tooltip', async () => {
+    const { view, map } = await makeLeafletView();
+    const layer = view.createClusterLayer();
+    layer.update([
+      {
+        id: 'V1',
+        position: { lat: 13, lng: 80 },
+        title: 'Guindy, GST Road',
+        name: 'TN 01 AB 1234',
+      },
+    ]);
+    const marker = view.addMarker({
+      position: { lat: 12, lng: 79 },
+      image: 'run',
+      name: 'TN 02 CD 5678',
+    });
+    const images = [
+      ...map.getContainer().querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon'),
+    ];
+    const read = images.map((img) => [img.alt, img.title]);
+    expect(read).toEqual(
+      expect.arrayContaining([
+        ['TN 01 AB 1234', 'Guindy, GST Road'],
+        ['TN 02 CD 5678', ''],
+      ]),
+    );
+    marker.remove();
     view.destroy();
   });
 });
