@@ -1,5 +1,5 @@
 import { test, expect, shown } from './fixtures';
-import { chooseMenu, shownTitle, signIn } from './app';
+import { chooseMenu, DEMO, fillLogin, shownTitle, signIn } from './app';
 import { clusters, footer, revealMarker } from './map';
 import { openList, rows } from './list';
 
@@ -62,5 +62,27 @@ test.describe('what a screen reader reads', () => {
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.closest('.fleet-row') !== null))
       .toBe(true);
+  });
+
+  test('large text grows the list rows so that no line is cut', async ({ page }) => {
+    await page.goto('/');
+    // What the phone's largest text setting does to the root size (Ionic follows it).
+    await page.addStyleTag({ content: 'html { font-size: 24px !important; }' });
+    await expect(shownTitle(page)).toHaveText('Login');
+    await fillLogin(page, DEMO);
+    await page.locator('ion-button', { hasText: 'Login' }).click();
+    await expect(shownTitle(page)).toHaveText('Dashboard');
+    await chooseMenu(page, 'Fleet List');
+    const row = rows(page).first();
+    await expect(row).toBeVisible();
+    const rowBox = await row.boundingBox();
+    expect(rowBox?.height).toBe(126);
+    for (const part of ['.row-vrn', '.row-time', '.row-place']) {
+      const box = await row.locator(part).boundingBox();
+      expect(box, part).not.toBeNull();
+      expect(box!.y + box!.height, part).toBeLessThanOrEqual(rowBox!.y + rowBox!.height + 0.5);
+    }
+    const second = await rows(page).nth(1).boundingBox();
+    expect(second?.y).toBeCloseTo(rowBox!.y + 126, 0);
   });
 });

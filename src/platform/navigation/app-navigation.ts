@@ -60,7 +60,7 @@ export class AppNavigation {
         this.focusBelow.splice(1, 1);
         this.shownDepth--;
       }
-      this.focusBelow[Math.min(depth, MAX_STACK_DEPTH - 1) - 1] = document.activeElement;
+      this.focusBelow[Math.min(depth, MAX_STACK_DEPTH - 1) - 1] = focusedElement();
       await nav.push(component, params ?? null, { animated: options.animated ?? true });
     });
   }
@@ -87,8 +87,9 @@ export class AppNavigation {
     const element = view?.element as HTMLElement | undefined;
     const back = depth < previous ? this.focusBelow[depth - 1] : undefined;
     this.focusBelow.length = Math.max(0, depth - 1);
-    if (back instanceof HTMLElement && back.isConnected && element?.contains(back)) back.focus();
-    else focusTitle(element);
+    if (back instanceof HTMLElement && back.isConnected && element?.contains(outermost(back))) {
+      back.focus();
+    } else focusTitle(element);
   }
 
   private async whileRunning(navigate: () => Promise<unknown> | undefined): Promise<void> {
@@ -99,6 +100,22 @@ export class AppNavigation {
       this.running--;
     }
   }
+}
+
+/** The element that has the focus, inside the shadow roots of Ionic's controls too. */
+function focusedElement(): Element | null {
+  let focused = document.activeElement;
+  while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+  return focused;
+}
+
+/** The element in the page's own tree that holds an element of a shadow root. */
+function outermost(element: Element): Element {
+  let node: Element = element;
+  for (let root = node.getRootNode(); root instanceof ShadowRoot; root = node.getRootNode()) {
+    node = root.host;
+  }
+  return node;
 }
 
 function focusTitle(page: HTMLElement | undefined): void {
