@@ -43,6 +43,7 @@ module.exports = tseslint.config(
       'server/**/*.ts',
       'e2e/**/*.ts',
       'bench/**/*.ts',
+      'release/**/*.ts',
       'src/main.ts',
     ],
     rules: { 'no-console': 'off' },
