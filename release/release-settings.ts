@@ -60,18 +60,21 @@ const CHECKS: Record<ReleaseVariable, Check> = {
   IOS_MARKET_URL: (value) => {
     const url = parsed(value);
     if (!url || url.protocol !== 'itms-apps:') return 'it must be an itms-apps:// link';
+    if (RESERVED_HOST.test(url.hostname)) return `${url.hostname} is a placeholder host`;
     if (!url.pathname.endsWith('app/viewContentsUserReviews')) {
       return 'its path must end in "app/viewContentsUserReviews"';
     }
-    return /^\d+$/.test(url.searchParams.get('id') ?? '')
+    return /^[1-9]\d*$/.test(url.searchParams.get('id') ?? '')
       ? undefined
       : "its id must be the app's App Store number";
   },
   SITE_URL: (value) => httpsProblem(value),
-  CONTACT: (value) =>
-    /^\+?[\d ()-]+$/.test(value) && /\d{3}/.test(value.replace(/\D/g, ''))
-      ? undefined
-      : 'it must be a telephone number of digits, spaces, "+", "-" and brackets',
+  CONTACT: (value) => {
+    if (!/^\+?[\d ()-]+$/.test(value) || !/\d{3}/.test(value.replace(/\D/g, ''))) {
+      return 'it must be a telephone number of digits, spaces, "+", "-" and brackets';
+    }
+    return /[1-9]/.test(value) ? undefined : 'a number of zeros is a placeholder';
+  },
   COMPANY: () => undefined,
 };
 
