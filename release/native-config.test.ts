@@ -12,6 +12,7 @@ import {
   ROOT,
   styleItem,
 } from './native-files';
+import { PUSH_CONFIG } from './push-config';
 
 const version: string = JSON.parse(readText('package.json')).version;
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
@@ -144,13 +145,10 @@ describe('iOS project', () => {
 });
 
 describe('push configuration files', () => {
-  it.each(['android/app/google-services.json', 'ios/App/App/GoogleService-Info.plist'])(
-    '%s is ignored by git and not committed',
-    (path) => {
-      expect(spawnSync('git', ['check-ignore', '-q', path], { cwd: ROOT }).status).toBe(0);
-      expect(execFileSync('git', ['ls-files', path], { cwd: ROOT, encoding: 'utf8' })).toBe('');
-    },
-  );
+  it.each(Object.values(PUSH_CONFIG))('%s is ignored by git and not committed', (path) => {
+    expect(spawnSync('git', ['check-ignore', '-q', path], { cwd: ROOT }).status).toBe(0);
+    expect(execFileSync('git', ['ls-files', path], { cwd: ROOT, encoding: 'utf8' })).toBe('');
+  });
 });
 
 /** The npm packages that carry native code for the phone shells. */
