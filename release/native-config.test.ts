@@ -46,6 +46,8 @@ describe('capacitor.config.ts', () => {
     });
     // A live-reload address would make the phone load the app from a development machine.
     expect(config.server?.url).toBeUndefined();
+    // The app's own origin stays https://localhost: a secure context, nothing in the clear.
+    expect(config.server?.androidScheme ?? 'https').toBe('https');
   });
 
   it('keeps the splash up for the start-up step and the status bar in the app colour from launch', () => {
