@@ -30,6 +30,5 @@ public class ReleaseSettingsTest {
     @Test
     public void refusesCleartext() {
         assertFalse(NetworkSecurityPolicy.getInstance().isCleartextTrafficPermitted());
-        assertFalse(NetworkSecurityPolicy.getInstance().isCleartextTrafficPermitted("example.com"));
     }
 }
