@@ -24,6 +24,8 @@ const config: CapacitorConfig = {
     // The same bar from the first frame as the shell sets at ready: #005ecb with light content,
     // the web view below it (no safe-area padding needed at the top).
     StatusBar: { overlaysWebView: false, backgroundColor: '#005ecb', style: 'DARK' },
+    // A foreground push is the app's own alert; no system banner beside it on iOS.
+    FirebaseMessaging: { presentationOptions: [] },
   },
 };
 

@@ -57,6 +57,8 @@ describe('capacitor.config.ts', () => {
       backgroundColor: '#005ecb',
       style: 'DARK',
     });
+    // A foreground push shows only as the app's own alert, never as a system banner beside it.
+    expect(config.plugins?.['FirebaseMessaging']).toEqual({ presentationOptions: [] });
     // Android 15: the web view is inset by the system bars it would otherwise lie under.
     expect(config.android?.adjustMarginsForEdgeToEdge).toBe('auto');
   });

@@ -36,6 +36,7 @@ describe('readReleaseSettings', () => {
       googleMapId: GOOD_RELEASE_ENV.GOOGLE_MAP_ID,
       tileUrl: '',
       clusterImagePath: 'assets/imgs/cluster/m',
+      devPushStreamUrl: '',
     });
   });
 
@@ -92,12 +93,13 @@ describe('readReleaseSettings', () => {
     ],
     [
       'ANDROID_MARKET_URL',
-      'https://play.example.test/store/apps/details?id=in.korvane.fleet',
+      'https://play.google.test/store/apps/details?id=in.korvane.fleet',
       /placeholder host/,
     ],
     ['SITE_URL', 'http://korvane.in', /https:\/\//],
-    ['SITE_URL', 'https://maker.example.test/', /placeholder host/],
+    ['SITE_URL', 'https://maker.example.test/', /placeholder/],
     ['CONTACT', '0000000000', /placeholder/],
+    ['COMPANY', 'Placeholder Maker', /placeholder of the local builds/],
     ['SITE_URL', 'https://korvane.example', /placeholder host/],
     ['CONTACT', 'call us', /telephone number/],
     ['CONTACT', '+-', /telephone number/],

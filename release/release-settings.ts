@@ -1,3 +1,4 @@
+import { LOCAL_SETTINGS } from '../src/environments/local-settings';
 import type { AppSettings } from '../src/environments/settings';
 
 /** The environment variables a release build reads, in the order they are reported. */
@@ -27,6 +28,40 @@ export class ReleaseSettingsError extends Error {
     this.name = 'ReleaseSettingsError';
   }
 }
+
+/** The setting each variable gives. */
+const FIELD: Record<ReleaseVariable, StringSetting> = {
+  API_URL: 'apiUrl',
+  GOOGLE_MAPS_KEY: 'googleMapsKey',
+  GOOGLE_MAP_ID: 'googleMapId',
+  ANDROID_MARKET_URL: 'androidMarketUrl',
+  IOS_MARKET_URL: 'iosMarketUrl',
+  SITE_URL: 'siteUrl',
+  CONTACT: 'contact',
+  COMPANY: 'company',
+};
+
+type StringSetting = Exclude<keyof AppSettings, 'production'>;
+
+/**
+ * What a release fixes itself: Google's map (no tile layer), no development push stream. A setting
+ * added to AppSettings fails the compile here until the release says where it comes from.
+ */
+const RELEASE_FIXED: AppSettings = {
+  production: true,
+  apiUrl: '',
+  packageId: '',
+  contact: '',
+  company: '',
+  siteUrl: '',
+  iosMarketUrl: '',
+  androidMarketUrl: '',
+  googleMapsKey: '',
+  googleMapId: '',
+  tileUrl: '',
+  clusterImagePath: 'assets/imgs/cluster/m',
+  devPushStreamUrl: '',
+};
 
 type Check = (value: string, appId: string) => string | undefined;
 
@@ -90,32 +125,28 @@ export function readReleaseSettings(
   const problems: string[] = [];
   for (const name of RELEASE_VARIABLES) {
     const value = env[name]?.trim() ?? '';
-    const problem = value ? CHECKS[name](value, appId) : 'is not set';
-    if (problem)
-      problems.push(
-        `${name} ${value ? `is refused: ${problem}` : problem}. Expected: ${WHAT[name]}.`,
-      );
+    const problem = !value
+      ? 'is not set'
+      : value === LOCAL_SETTINGS[FIELD[name]]
+        ? 'is refused: it is the placeholder of the local builds'
+        : refusal(CHECKS[name](value, appId));
+    if (problem) problems.push(`${name} ${problem}. Expected: ${WHAT[name]}.`);
     else values.set(name, value);
   }
   if (problems.length > 0) throw new ReleaseSettingsError(problems);
-  const value = (name: ReleaseVariable) => values.get(name) ?? '';
-  return {
-    production: true,
-    apiUrl: value('API_URL'),
+  const settings: AppSettings = {
+    ...RELEASE_FIXED,
     packageId: appId,
-    contact: value('CONTACT'),
-    company: value('COMPANY'),
-    siteUrl: value('SITE_URL'),
-    iosMarketUrl: value('IOS_MARKET_URL'),
-    androidMarketUrl: value('ANDROID_MARKET_URL'),
-    googleMapsKey: value('GOOGLE_MAPS_KEY'),
-    googleMapId: value('GOOGLE_MAP_ID'),
-    tileUrl: '',
-    clusterImagePath: 'assets/imgs/cluster/m',
   };
+  for (const [name, value] of values) settings[FIELD[name]] = value;
+  return settings;
 }
 
-/** The TypeScript of the release environment file; a setting added to AppSettings fails its compile. */
+function refusal(problem: string | undefined): string | undefined {
+  return problem && `is refused: ${problem}`;
+}
+
+/** The TypeScript of the release environment file. */
 export function releaseEnvironmentSource(settings: AppSettings): string {
   return (
     `// Written by release/build-release.ts from environment variables; never committed.\n` +
