@@ -141,10 +141,11 @@ describe('iOS project', () => {
     expect(new Set(versions)).toEqual(new Set([version]));
   });
 
-  it('forwards the APNs token to the push plugin', () => {
+  it('forwards the APNs token and deliveries to the push plugin', () => {
     const delegate = readText('ios/App/App/AppDelegate.swift');
     expect(delegate).toContain('.capacitorDidRegisterForRemoteNotifications');
     expect(delegate).toContain('.capacitorDidFailToRegisterForRemoteNotifications');
+    expect(delegate).toContain('Notification.Name.init("didReceiveRemoteNotification")');
   });
 });
 
