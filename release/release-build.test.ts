@@ -52,9 +52,15 @@ describe('npm run build:release', () => {
     ]) {
       expect(bundle).toContain(value);
     }
-    // The local build's same-origin service and placeholder site are gone.
-    expect(bundle).not.toContain('"/api/"');
-    expect(bundle).not.toContain('korvane.example');
+    // The local builds' same-origin service, placeholders, demo tiles and push stream are gone.
+    for (const local of [
+      '"/api/"',
+      'example.test',
+      'tiles/{z}/{x}/{y}.svg',
+      '/__sim/push-stream',
+    ]) {
+      expect(bundle).not.toContain(local);
+    }
     expect(existsSync(RELEASE_ENVIRONMENT)).toBe(false);
   });
 });

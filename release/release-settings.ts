@@ -44,7 +44,7 @@ const FIELD: Record<ReleaseVariable, StringSetting> = {
 type StringSetting = Exclude<keyof AppSettings, 'production'>;
 
 /**
- * What a release fixes itself: Google's map (no tile layer), no development push stream. A setting
+ * What a release fixes itself: Google's map (no Leaflet tiles), no development push stream. A setting
  * added to AppSettings fails the compile here until the release says where it comes from.
  */
 const RELEASE_FIXED: AppSettings = {
@@ -59,6 +59,7 @@ const RELEASE_FIXED: AppSettings = {
   googleMapsKey: '',
   googleMapId: '',
   tileUrl: '',
+  tileAttribution: '',
   clusterImagePath: 'assets/imgs/cluster/m',
   devPushStreamUrl: '',
 };
