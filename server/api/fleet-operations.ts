@@ -10,4 +10,4 @@ export const dashboard: OperationHandler = (_request, ctx) => ({
 
 /** GET live-feed: one record per vehicle, in fleet order. */
 export const liveFeedOperation: OperationHandler = (_request, ctx) =>
-  success(liveFeed(ctx.fleet.vehicles, ctx.clock.localNow()));
+  success(ctx.movingFeed?.next() ?? liveFeed(ctx.fleet.vehicles, ctx.clock.localNow()));
