@@ -20,6 +20,9 @@ export interface AllFleetsOptions {
   readonly log: LogPort;
 }
 
+/** Start of the walk over a reply; `fleets:ingest` measures from it to the layer update. */
+const INGEST_START = 'fleets:ingest-start';
+
 /** Replies may hold nulls or records without a registration number; those cannot be keyed. */
 function isKeyedRecord(record: unknown): record is FleetItem {
   if (typeof record !== 'object' || record === null) return false;
@@ -79,6 +82,7 @@ export class AllFleets implements ModeLogic {
    */
   applyReply(fleet: FleetItem[]): void {
     if (this.destroyed) return;
+    performance.mark(INGEST_START);
     this.fleetValue = fleet;
     const now = Date.now();
     const selectedId = this.activeWindow?.id;
@@ -99,6 +103,7 @@ export class AllFleets implements ModeLogic {
       record.tm = relativeTimeText(record.tm, now);
     }
 
+    performance.measure('fleets:ingest', INGEST_START);
     if (items.size > 0) this.markers.update([...items.values()]);
     if (skipped > 0) {
       const noun = skipped === 1 ? 'record' : 'records';
