@@ -19,6 +19,8 @@ export interface RefreshFigures {
   readonly refreshMs: number;
   readonly longestTaskMs: number;
   readonly elements: number;
+  /** The app's `map:cluster-update` measure: diff, index rebuild and render. */
+  readonly layerMs: number;
 }
 
 const CENTER = { lat: 13.0827, lng: 80.2707 };
@@ -110,6 +112,7 @@ async function refresh(body: string): Promise<RefreshFigures> {
     refreshMs: syncMs + paintMs,
     longestTaskMs: Math.max(syncMs, ...tasks),
     elements: markerElements(),
+    layerMs: lastMeasure('map:cluster-update', start) ?? 0,
   };
 }
 

@@ -131,8 +131,9 @@ async function mapFigures(page: Page, bodies: readonly string[]): Promise<Figure
       figures.push({ name: 'map poll ingest', measured: ingest / floor, budget: 1, unit: '×', detail: `${ingest.toFixed(1)} ms, ${parse}` });
     }
     const refresh = median(runs.map((r) => r.refreshMs));
+    const layer = median(runs.map((r) => r.layerMs));
     figures.push(
-      { name: `map refresh, ${at}`, measured: refresh / floor, budget: 3, unit: '×', detail: `${refresh.toFixed(1)} ms, ${parse}` },
+      { name: `map refresh, ${at}`, measured: refresh / floor, budget: 3, unit: '×', detail: `${refresh.toFixed(1)} ms, cluster layer ${layer.toFixed(1)} ms, ${parse}` },
       { name: `longest task of a poll, ${at}`, measured: median(runs.map((r) => r.longestTaskMs)), budget: 50, unit: 'ms' },
       { name: `marker and cluster elements, ${at}`, measured: Math.max(...runs.map((r) => r.elements)), budget: 300, unit: '' },
     );
