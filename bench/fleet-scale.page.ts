@@ -21,6 +21,8 @@ export interface RefreshFigures {
   readonly elements: number;
   /** The app's `map:cluster-update` measure: diff, index rebuild and render. */
   readonly layerMs: number;
+  /** The app's `map:cluster-index` measure: the index rebuild alone. */
+  readonly indexMs: number;
 }
 
 const CENTER = { lat: 13.0827, lng: 80.2707 };
@@ -47,7 +49,9 @@ function nextMessage(): Promise<number> {
 
 /** Time from the frame's start until it has been painted: rAF, then a task after it. */
 async function frameWork(): Promise<number> {
-  const frameStart = await new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
+  const frameStart = await new Promise<number>((r) =>
+    requestAnimationFrame(() => r(performance.now())),
+  );
   return (await nextMessage()) - frameStart;
 }
 
@@ -63,7 +67,11 @@ function lastMeasure(name: string, since: number): number | undefined {
 async function setup(width: number, height: number): Promise<void> {
   element = document.body.appendChild(document.createElement('div'));
   element.style.cssText = `width:${width}px;height:${height}px`;
-  view = await new LeafletMapFactory('').createMap(element, { center: CENTER, zoom: 15, minZoom: 6 });
+  view = await new LeafletMapFactory('').createMap(element, {
+    center: CENTER,
+    zoom: 15,
+    minZoom: 6,
+  });
   leaflet = (view as unknown as { map: L.Map }).map;
   fleets = new AllFleets({ map: view, layer: view.createClusterLayer(), log: silentLog });
 }
@@ -113,6 +121,7 @@ async function refresh(body: string): Promise<RefreshFigures> {
     longestTaskMs: Math.max(syncMs, ...tasks),
     elements: markerElements(),
     layerMs: lastMeasure('map:cluster-update', start) ?? 0,
+    indexMs: lastMeasure('map:cluster-index', start) ?? 0,
   };
 }
 
@@ -134,8 +143,10 @@ async function panAndZoom(zoom: number): Promise<number[]> {
     const syncMs = performance.now() - start;
     frames.push(syncMs + (await frameWork()));
   };
-  for (let n = 0; n < 20; n++) await step(() => leaflet.panBy([n < 10 ? 60 : -60, 20], { animate: false }));
-  for (let n = 0; n < 6; n++) await step(() => leaflet.setZoom(zoom + (n % 2 === 0 ? 1 : 0), { animate: false }));
+  for (let n = 0; n < 20; n++)
+    await step(() => leaflet.panBy([n < 10 ? 60 : -60, 20], { animate: false }));
+  for (let n = 0; n < 6; n++)
+    await step(() => leaflet.setZoom(zoom + (n % 2 === 0 ? 1 : 0), { animate: false }));
   return frames;
 }
 

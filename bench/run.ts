@@ -7,11 +7,12 @@
  */
 import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'esbuild';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { findChromium } from '../e2e/chromium';
-import { startSimulator } from '../server/simulator';
 import { initialBundle } from './bundle-size';
 import { median, passes, percentile, table, type Figure } from './figures';
 import type { RefreshFigures } from './fleet-scale.page';
@@ -47,9 +48,44 @@ async function login(url: string): Promise<string> {
   const reply = await fetch(`${url}/api/authenticate`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: 'demo', namespaceCode: 'DEMO', devicemedium: 'WEB' }),
+    body: JSON.stringify({
+      username: 'demo',
+      password: 'demo',
+      namespaceCode: 'DEMO',
+      devicemedium: 'WEB',
+    }),
   });
   return ((await reply.json()) as { data: { authToken: string } }).data.authToken;
+}
+
+/** The simulator in its own process, as the app meets it; resolves with its address. */
+function startSimulator(): Promise<{ url: string; process: ChildProcess }> {
+  const args = ['--port', '0', '--vehicles', String(VEHICLES), '--moved-share', '30'];
+  args.push('--history-points', '8000', '--history-stops', '3000', '--tz', 'Asia/Kolkata');
+  const child = spawn(
+    process.execPath,
+    [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), join(ROOT, 'server/main.ts'), ...args],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`simulator exited with ${code}`)));
+    child.stdout?.on('data', (chunk: Buffer) => {
+      const url = /http:\/\/127\.0\.0\.1:\d+/.exec(String(chunk))?.[0];
+      if (url) resolve({ url, process: child });
+    });
+  });
+}
+
+/** One reply's bytes, read as plainly as a client can, so the client's own work stays small. */
+function rawGet(url: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    get(url, (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('end', () => resolve(Buffer.concat(chunks)));
+      reply.on('error', reject);
+    }).on('error', reject);
+  });
 }
 
 /** Reply bodies one after another, each served time against JSON.stringify of its data. */
@@ -60,8 +96,9 @@ async function liveFeeds(url: string, count: number) {
   const stringify: number[] = [];
   for (let n = 0; n < count; n++) {
     const start = performance.now();
-    const body = await (await fetch(feed)).text();
+    const bytes = await rawGet(feed);
     served.push(performance.now() - start);
+    const body = bytes.toString('utf8');
     const data = JSON.parse(body) as unknown;
     const before = performance.now();
     JSON.stringify(data);
@@ -89,7 +126,10 @@ async function harnessPage(page: Page): Promise<void> {
   await page.route(`${ORIGIN}/**`, (route) => {
     const path = new URL(route.request().url()).pathname;
     if (path === '/') {
-      return route.fulfill({ contentType: 'text/html', body: '<!doctype html><body style="margin:0"><script src="/page.js"></script>' });
+      return route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><body style="margin:0"><script src="/page.js"></script>',
+      });
     }
     if (path === '/page.js') return route.fulfill({ contentType: 'text/javascript', body: script });
     const file = join(WWW, path);
@@ -128,20 +168,54 @@ async function mapFigures(page: Page, bodies: readonly string[]): Promise<Figure
     const parse = `JSON.parse ${floor.toFixed(1)} ms`;
     if (zoom === 13) {
       const ingest = median(runs.map((r) => r.ingestMs));
-      figures.push({ name: 'map poll ingest', measured: ingest / floor, budget: 1, unit: '×', detail: `${ingest.toFixed(1)} ms, ${parse}` });
+      figures.push({
+        name: 'map poll ingest',
+        measured: ingest / floor,
+        budget: 1,
+        unit: '×',
+        detail: `${ingest.toFixed(1)} ms, ${parse}`,
+      });
     }
     const refresh = median(runs.map((r) => r.refreshMs));
     const layer = median(runs.map((r) => r.layerMs));
+    const index = median(runs.map((r) => r.indexMs));
     figures.push(
-      { name: `map refresh, ${at}`, measured: refresh / floor, budget: 3, unit: '×', detail: `${refresh.toFixed(1)} ms, cluster layer ${layer.toFixed(1)} ms, ${parse}` },
-      { name: `longest task of a poll, ${at}`, measured: median(runs.map((r) => r.longestTaskMs)), budget: 50, unit: 'ms' },
-      { name: `marker and cluster elements, ${at}`, measured: Math.max(...runs.map((r) => r.elements)), budget: 300, unit: '' },
+      {
+        name: `map refresh, ${at}`,
+        measured: refresh / floor,
+        budget: 3,
+        unit: '×',
+        detail: `${refresh.toFixed(1)} ms, cluster layer ${layer.toFixed(1)} ms of which index ${index.toFixed(1)} ms, ${parse}`,
+      },
+      {
+        name: `longest task of a poll, ${at}`,
+        measured: median(runs.map((r) => r.longestTaskMs)),
+        budget: 50,
+        unit: 'ms',
+      },
+      {
+        name: `marker and cluster elements, ${at}`,
+        measured: Math.max(...runs.map((r) => r.elements)),
+        budget: 300,
+        unit: '',
+      },
     );
   }
   const frames = await page.evaluate(() => (window as BenchWindow).bench.panAndZoom(13));
-  figures.push({ name: 'pan and zoom frame script, p95', measured: percentile(frames, 0.95), budget: 20, unit: 'ms' });
+  figures.push({
+    name: 'pan and zoom frame script, p95',
+    measured: percentile(frames, 0.95),
+    budget: 20,
+    unit: 'ms',
+  });
   const fan = await page.evaluate(() => (window as BenchWindow).bench.fanOut());
-  figures.push({ name: 'elements after tapping the largest cluster down to the top zoom', measured: fan.elements, budget: 300, unit: '', detail: `cluster of ${fan.count}` });
+  figures.push({
+    name: 'elements after tapping the largest cluster down to the top zoom',
+    measured: fan.elements,
+    budget: 300,
+    unit: '',
+    detail: `cluster of ${fan.count}`,
+  });
   await page.evaluate(() => (window as BenchWindow).bench.destroy());
   return figures;
 }
@@ -159,41 +233,69 @@ async function memoryFigure(page: Page, bodies: readonly string[]): Promise<Figu
   const last = await heap(cdp);
   await page.evaluate(() => (window as BenchWindow).bench.destroy());
   const mb = (bytes: number) => (bytes / 1e6).toFixed(1);
-  return { name: `JS heap after ${POLLS} polls against after the first`, measured: last / first, budget: 1.2, unit: '×', detail: `${mb(first)} → ${mb(last)} MB` };
+  return {
+    name: `JS heap after ${POLLS} polls against after the first`,
+    measured: last / first,
+    budget: 1.2,
+    unit: '×',
+    detail: `${mb(first)} → ${mb(last)} MB`,
+  };
 }
 
 function bundleFigure(): Figure {
   const budget = 200;
   if (!existsSync(join(WWW, 'index.html'))) {
-    return { name: 'initial JavaScript of the login screen, gzipped (run npm run build)', measured: undefined, budget, unit: 'KiB' };
+    return {
+      name: 'initial JavaScript of the login screen, gzipped (run npm run build)',
+      measured: undefined,
+      budget,
+      unit: 'KiB',
+    };
   }
-  return { name: 'initial JavaScript of the login screen, gzipped', measured: initialBundle(WWW) / 1024, budget, unit: 'KiB' };
+  return {
+    name: 'initial JavaScript of the login screen, gzipped',
+    measured: initialBundle(WWW) / 1024,
+    budget,
+    unit: 'KiB',
+  };
 }
 
 const UNMEASURED: readonly Figure[] = [
   { name: 'list poll ingest with its pipeline', measured: undefined, budget: 1, unit: '×' },
-  { name: 'list rows in the DOM at 10,000 against at 100', measured: undefined, budget: 1.1, unit: '×' },
+  {
+    name: 'list rows in the DOM at 10,000 against at 100',
+    measured: undefined,
+    budget: 1.1,
+    unit: '×',
+  },
   { name: 'list search keystroke against JSON.parse', measured: undefined, budget: 0.5, unit: '×' },
   { name: 'list scroll in 50 steps, longest task', measured: undefined, budget: 50, unit: 'ms' },
   { name: 'tracking glide frame script, p95', measured: undefined, budget: 2, unit: 'ms' },
-  { name: 'history of 8,000 points drawn against JSON.parse', measured: undefined, budget: 10, unit: '×' },
+  {
+    name: 'history of 8,000 points drawn against JSON.parse',
+    measured: undefined,
+    budget: 10,
+    unit: '×',
+  },
   { name: 'history stop points, added DOM elements', measured: undefined, budget: 10, unit: '' },
   { name: 'history playback frame script, p95', measured: undefined, budget: 2, unit: 'ms' },
-  { name: 'JS heap after 20 back-button rounds of the map', measured: undefined, budget: 1.2, unit: '×' },
-  { name: 'JS heap after 20 menu openings of the map', measured: undefined, budget: 1.2, unit: '×' },
+  {
+    name: 'JS heap after 20 back-button rounds of the map',
+    measured: undefined,
+    budget: 1.2,
+    unit: '×',
+  },
+  {
+    name: 'JS heap after 20 menu openings of the map',
+    measured: undefined,
+    budget: 1.2,
+    unit: '×',
+  },
 ];
 
 async function main(): Promise<void> {
   const started = Date.now();
-  const sim = await startSimulator({
-    port: 0,
-    vehicles: VEHICLES,
-    movedShare: 0.3,
-    historyPoints: 8000,
-    historyStops: 3000,
-    timeZone: 'Asia/Kolkata',
-    log: () => undefined,
-  });
+  const sim = await startSimulator();
   const browser = await chromium.launch({ executablePath: findChromium() });
   const figures: Figure[] = [];
   try {
@@ -213,7 +315,7 @@ async function main(): Promise<void> {
     figures.push(bundleFigure(), ...UNMEASURED);
   } finally {
     await browser.close();
-    await sim.close();
+    sim.process.kill('SIGTERM');
   }
   const report = table(figures);
   console.log(`\nFleet at scale: ${VEHICLES} vehicles, 30 % moved per reply, medians of ${REPS}\n`);
@@ -231,6 +333,9 @@ async function main(): Promise<void> {
       2,
     ) + '\n',
   );
+  // The smoke run in `npm test` asserts no budget, only that the figures were measured and kept.
+  const written = JSON.parse(readFileSync(args.out, 'utf8')) as { figures: unknown[] };
+  if (written.figures.length !== figures.length) throw new Error(`${args.out} was not written`);
   console.log(`\nwritten to ${args.out}`);
 }
 

@@ -14,6 +14,8 @@ const REPLY_INTERVAL_MS = 10_000;
  */
 export class MovingFeed {
   private readonly records: FleetItem[];
+  /** Each record's JSON, written again only when it moves. */
+  private readonly texts: string[];
   private replies = 0;
 
   constructor(
@@ -24,6 +26,12 @@ export class MovingFeed {
     private readonly movedShare: number,
   ) {
     this.records = liveFeed(vehicles, startLocal);
+    this.texts = this.records.map((record) => JSON.stringify(record));
+  }
+
+  /** The JSON of the records that next() last gave, as one array. */
+  dataJson(): string {
+    return `[${this.texts.join(',')}]`;
   }
 
   /** The records of the next reply: the first as built, then each with its share moved. */
@@ -40,6 +48,7 @@ export class MovingFeed {
       record.la = Math.round((Number(record.la) + sign * STEP_DEGREES) * 1e6) / 1e6;
       record.lo = Math.round((Number(record.lo) + STEP_DEGREES) * 1e6) / 1e6;
       record.tm = tm;
+      this.texts[n] = JSON.stringify(record);
     }
     return this.records;
   }

@@ -40,10 +40,7 @@ type DrawnKey = string;
 export class LeafletClusterLayer implements ClusterLayer {
   private readonly registry = new ClusterRegistry<Entry>();
   private readonly features: Supercluster.PointFeature<{ id: string }>[] = [];
-  private readonly index = new Supercluster<{ id: string }>({
-    radius: CLUSTER_RADIUS,
-    maxZoom: TOP_ZOOM,
-  });
+  private readonly index: Supercluster<{ id: string }>;
   private readonly drawn = new Map<DrawnKey, L.Marker>();
   private readonly clusters = new WeakMap<L.Marker, { id: number; count: number }>();
   private readonly group = L.layerGroup();
@@ -55,6 +52,12 @@ export class LeafletClusterLayer implements ClusterLayer {
     private readonly map: L.Map,
     private readonly onDestroy: (layer: LeafletClusterLayer) => void,
   ) {
+    // No level below the map's own minimum zoom is ever asked for.
+    this.index = new Supercluster({
+      radius: CLUSTER_RADIUS,
+      minZoom: map.getMinZoom(),
+      maxZoom: TOP_ZOOM,
+    });
     map.addLayer(this.group);
     map.on('moveend', this.onViewChange);
     map.on('zoomstart', this.closeSpiral);
@@ -85,7 +88,9 @@ export class LeafletClusterLayer implements ClusterLayer {
       }
     }
     if (changed) {
+      performance.mark(INDEX_START);
       this.index.load(this.features);
+      performance.measure('map:cluster-index', INDEX_START);
       this.render();
     }
     performance.measure('map:cluster-update', UPDATE_START);
@@ -242,7 +247,9 @@ export class LeafletClusterLayer implements ClusterLayer {
       const entry = this.registry.get(id);
       if (entry === undefined) return;
       const marker = this.markerOf(entry);
-      marker.setLatLng(this.map.layerPointToLatLng(origin.add(L.point(offsets[n].x, offsets[n].y))));
+      marker.setLatLng(
+        this.map.layerPointToLatLng(origin.add(L.point(offsets[n].x, offsets[n].y))),
+      );
       next.set(id, marker);
     });
   }
@@ -266,3 +273,5 @@ export class LeafletClusterLayer implements ClusterLayer {
 
 /** Start of an update; `map:cluster-update` measures the diff, the index rebuild and the render. */
 const UPDATE_START = 'map:cluster-update-start';
+/** `map:cluster-index` measures the index rebuild alone. */
+const INDEX_START = 'map:cluster-index-start';

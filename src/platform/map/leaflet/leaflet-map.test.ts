@@ -141,7 +141,11 @@ describe('Leaflet cluster layer', () => {
       id: `F${item.id}`,
     }));
     layer.update([...near, ...far]);
-    expect(icons().map((icon) => icon.title).sort()).toEqual(near.map((i) => i.title).sort());
+    expect(
+      icons()
+        .map((icon) => icon.title)
+        .sort(),
+    ).toEqual(near.map((i) => i.title).sort());
 
     const kept = icons().find((icon) => icon.title === 'V0');
     layer.update([{ ...near[9], position: { lat: spot.lat - 0.0025, lng: spot.lng } }]);

@@ -10,7 +10,10 @@ export function spiralOffsets(count: number): { x: number; y: number }[] {
   let angle = 0;
   for (let n = 0; n < count; n++) {
     const radius = SPACING + (SPACING / (2 * Math.PI)) * angle;
-    offsets.push({ x: Math.round(radius * Math.cos(angle)), y: Math.round(radius * Math.sin(angle)) });
+    offsets.push({
+      x: Math.round(radius * Math.cos(angle)),
+      y: Math.round(radius * Math.sin(angle)),
+    });
     angle += SPACING / radius;
   }
   return offsets;
