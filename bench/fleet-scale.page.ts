@@ -19,7 +19,7 @@ export interface RefreshFigures {
   readonly refreshMs: number;
   readonly longestTaskMs: number;
   readonly elements: number;
-  /** The app's `map:cluster-update` measure: diff, index rebuild and render. */
+  /** The app's `map:cluster-update` measure: diff and index rebuild (or handing it to a worker). */
   readonly layerMs: number;
   /** The app's `map:cluster-index` measure: the index rebuild alone. */
   readonly indexMs: number;
@@ -110,6 +110,9 @@ async function refresh(body: string): Promise<RefreshFigures> {
   const parsedAt = performance.now();
   if (applyServiceReply(quietServices, parsed)) fleets.applyReply(parsed.data);
   const syncMs = performance.now() - start;
+  // The index may answer from a worker: wait until its answer is on the map.
+  while (lastMeasure('map:cluster-draw', start) === undefined) await nextMessage();
+  const drawMs = lastMeasure('map:cluster-draw', start) ?? 0;
   const paintMs = await frameWork();
   // Long tasks are reported a little later than they end.
   await new Promise((r) => setTimeout(r, 30));
@@ -117,7 +120,7 @@ async function refresh(body: string): Promise<RefreshFigures> {
   return {
     parseMs: parsedAt - start,
     ingestMs: lastMeasure('fleets:ingest', start) ?? syncMs - (parsedAt - start),
-    refreshMs: syncMs + paintMs,
+    refreshMs: syncMs + drawMs + paintMs,
     longestTaskMs: Math.max(syncMs, ...tasks),
     elements: markerElements(),
     layerMs: lastMeasure('map:cluster-update', start) ?? 0,

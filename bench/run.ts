@@ -108,30 +108,42 @@ async function liveFeeds(url: string, count: number) {
   return { bodies, served: median(served.slice(1)), stringify: median(stringify.slice(1)) };
 }
 
-async function harnessScript(): Promise<string> {
-  const result = await build({
-    entryPoints: [join(__dirname, 'fleet-scale.page.ts')],
-    bundle: true,
-    format: 'iife',
-    target: 'es2022',
-    write: false,
-    minify: true,
-    logLevel: 'warning',
-  });
-  return result.outputFiles[0].text;
+/** The page and the cluster index worker it starts (served where the page's URL points). */
+async function harnessScripts(): Promise<{ page: string; worker: string }> {
+  const bundle = async (entry: string) =>
+    (
+      await build({
+        entryPoints: [entry],
+        bundle: true,
+        format: 'esm',
+        target: 'es2022',
+        write: false,
+        minify: true,
+        logLevel: 'warning',
+      })
+    ).outputFiles[0].text;
+  return {
+    page: await bundle(join(__dirname, 'fleet-scale.page.ts')),
+    worker: await bundle(join(ROOT, 'src/platform/map/cluster-index.worker.ts')),
+  };
 }
 
 async function harnessPage(page: Page): Promise<void> {
-  const script = await harnessScript();
+  const scripts = await harnessScripts();
   await page.route(`${ORIGIN}/**`, (route) => {
     const path = new URL(route.request().url()).pathname;
     if (path === '/') {
       return route.fulfill({
         contentType: 'text/html',
-        body: '<!doctype html><body style="margin:0"><script src="/page.js"></script>',
+        body: '<!doctype html><body style="margin:0"><script type="module" src="/page.js"></script>',
       });
     }
-    if (path === '/page.js') return route.fulfill({ contentType: 'text/javascript', body: script });
+    if (path === '/page.js') {
+      return route.fulfill({ contentType: 'text/javascript', body: scripts.page });
+    }
+    if (path === '/cluster-index.worker') {
+      return route.fulfill({ contentType: 'text/javascript', body: scripts.worker });
+    }
     const file = join(WWW, path);
     return existsSync(file) ? route.fulfill({ path: file }) : route.fulfill({ status: 404 });
   });
@@ -185,7 +197,7 @@ async function mapFigures(page: Page, bodies: readonly string[]): Promise<Figure
         measured: refresh / floor,
         budget: 3,
         unit: '×',
-        detail: `${refresh.toFixed(1)} ms, cluster layer ${layer.toFixed(1)} ms of which index ${index.toFixed(1)} ms, ${parse}`,
+        detail: `${refresh.toFixed(1)} ms, cluster layer ${layer.toFixed(1)} ms of which index ${index.toFixed(1)} ms on this thread, ${parse}`,
       },
       {
         name: `longest task of a poll, ${at}`,

@@ -1,10 +1,11 @@
 import L from 'leaflet';
-import Supercluster from 'supercluster';
+import type { ClusterIndex, ClusterRow } from '../cluster-index';
 import { ClusterRegistry } from '../cluster-registry';
 import type { ClusterItem, ClusterLayer, InfoWindow, LatLng, MarkerImage } from '../map-port';
 import { leafletClusterIcon, leafletIconFor } from './leaflet-icons';
 import { LeafletInfoWindow } from './leaflet-info-window';
 import { spiralOffsets } from './spiral';
+import { createClusterIndex } from '../worker-cluster-index';
 
 /** The map's top zoom; vehicles at one spot still cluster there and open as a spiral. */
 const TOP_ZOOM = 19;
@@ -19,7 +20,8 @@ interface Entry {
   readonly id: string;
   readonly title: string;
   image: MarkerImage;
-  readonly feature: Supercluster.PointFeature<{ id: string }>;
+  lat: number;
+  lng: number;
   /** Made when first drawn or when an info window needs an anchor; kept for reuse. */
   marker?: L.Marker;
 }
@@ -33,14 +35,17 @@ interface Spiral {
 type DrawnKey = string;
 
 /**
- * Vehicles in a supercluster index, rebuilt once per update that changes something; only the
- * clusters and vehicles in view are markers on the map, and those that stay are kept between
- * renders.
+ * Vehicles in a supercluster index (in a worker where there are workers), rebuilt once per update
+ * that changes something; only the clusters and vehicles in view are markers on the map, and
+ * those that stay are kept between renders.
  */
 export class LeafletClusterLayer implements ClusterLayer {
   private readonly registry = new ClusterRegistry<Entry>();
-  private readonly features: Supercluster.PointFeature<{ id: string }>[] = [];
-  private readonly index: Supercluster<{ id: string }>;
+  /** Entries in the order the index knows them: a point's place is its place here. */
+  private readonly order: Entry[] = [];
+  private readonly index: ClusterIndex;
+  /** Numbers the view queries; an answer to an older one than the last is not drawn. */
+  private query = 0;
   private readonly drawn = new Map<DrawnKey, L.Marker>();
   private readonly clusters = new WeakMap<L.Marker, { id: number; count: number }>();
   private readonly group = L.layerGroup();
@@ -51,9 +56,10 @@ export class LeafletClusterLayer implements ClusterLayer {
   constructor(
     private readonly map: L.Map,
     private readonly onDestroy: (layer: LeafletClusterLayer) => void,
+    makeIndex: typeof createClusterIndex = createClusterIndex,
   ) {
     // No level below the map's own minimum zoom is ever asked for.
-    this.index = new Supercluster({
+    this.index = makeIndex({
       radius: CLUSTER_RADIUS,
       minZoom: map.getMinZoom(),
       maxZoom: TOP_ZOOM,
@@ -79,19 +85,18 @@ export class LeafletClusterLayer implements ClusterLayer {
         entry.marker?.setIcon(leafletIconFor(item.image));
         changed = true;
       }
-      const coordinates = entry.feature.geometry.coordinates;
-      if (coordinates[0] !== item.position.lng || coordinates[1] !== item.position.lat) {
-        coordinates[0] = item.position.lng;
-        coordinates[1] = item.position.lat;
+      if (entry.lng !== item.position.lng || entry.lat !== item.position.lat) {
+        entry.lng = item.position.lng;
+        entry.lat = item.position.lat;
         entry.marker?.setLatLng(item.position);
         changed = true;
       }
     }
     if (changed) {
       performance.mark(INDEX_START);
-      this.index.load(this.features);
+      this.index.load(this.coordinates());
       performance.measure('map:cluster-index', INDEX_START);
-      this.render();
+      this.requestDraw();
     }
     performance.measure('map:cluster-update', UPDATE_START);
   }
@@ -117,10 +122,11 @@ export class LeafletClusterLayer implements ClusterLayer {
 
   /** Every vehicle as the layer holds it, drawn alone or inside a cluster (for map probes). */
   vehicles(): { position: LatLng; image: MarkerImage; title: string }[] {
-    return [...this.registry.all()].map((entry) => {
-      const [lng, lat] = entry.feature.geometry.coordinates;
-      return { position: { lat, lng }, image: entry.image, title: entry.title };
-    });
+    return this.order.map((entry) => ({
+      position: { lat: entry.lat, lng: entry.lng },
+      image: entry.image,
+      title: entry.title,
+    }));
   }
 
   /** Whole-layer redraws so far (for map probes). */
@@ -137,31 +143,38 @@ export class LeafletClusterLayer implements ClusterLayer {
     for (const marker of this.drawn.values()) marker.off();
     this.registry.clear();
     this.drawn.clear();
-    this.features.length = 0;
+    this.order.length = 0;
+    this.index.destroy();
     this.group.clearLayers();
     this.map.removeLayer(this.group);
     this.onDestroy(this);
   }
 
   private addEntry(item: ClusterItem): void {
-    const feature: Supercluster.PointFeature<{ id: string }> = {
-      type: 'Feature',
-      properties: { id: item.id },
-      geometry: { type: 'Point', coordinates: [item.position.lng, item.position.lat] },
-    };
-    this.features.push(feature);
-    this.registry.add(item.id, {
+    const entry: Entry = {
       id: item.id,
       title: item.title,
       image: item.image ?? 'default',
-      feature,
+      lat: item.position.lat,
+      lng: item.position.lng,
+    };
+    this.order.push(entry);
+    this.registry.add(item.id, entry);
+  }
+
+  /** Every vehicle's position as longitude, latitude pairs, in the index's order. */
+  private coordinates(): Float64Array {
+    const coordinates = new Float64Array(this.order.length * 2);
+    this.order.forEach((entry, n) => {
+      coordinates[2 * n] = entry.lng;
+      coordinates[2 * n + 1] = entry.lat;
     });
+    return coordinates;
   }
 
   private markerOf(entry: Entry): L.Marker {
     if (entry.marker) return entry.marker;
-    const [lng, lat] = entry.feature.geometry.coordinates;
-    const marker = L.marker([lat, lng], {
+    const marker = L.marker([entry.lat, entry.lng], {
       icon: leafletIconFor(entry.image),
       title: entry.title,
       alt: entry.title || 'Vehicle',
@@ -171,27 +184,30 @@ export class LeafletClusterLayer implements ClusterLayer {
     return marker;
   }
 
-  /** Draws what is in view at the current zoom, keeping markers that stay. */
-  private render(): void {
-    this.renderCount++;
+  /** Asks the index for what is in view now; the answer is drawn unless a newer ask went out. */
+  private requestDraw(): void {
+    const query = ++this.query;
     const bounds = this.map.getBounds().pad(VIEW_PADDING);
-    const zoom = Math.round(this.map.getZoom());
-    const features = this.index.getClusters(
-      [bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth()],
-      zoom,
-    );
+    const box = [bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth()] as const;
+    this.index.query(box, Math.round(this.map.getZoom()), (rows) => {
+      if (query === this.query && !this.destroyed) this.draw(rows);
+    });
+  }
+
+  /** Draws the rows, keeping markers that stay. */
+  private draw(rows: readonly ClusterRow[]): void {
+    performance.mark(DRAW_START);
+    this.renderCount++;
     const next = new Map<DrawnKey, L.Marker>();
     const spiral = this.spiral;
-    for (const feature of features) {
-      const [lng, lat] = feature.geometry.coordinates;
-      const props = feature.properties as Partial<Supercluster.ClusterProperties> & { id?: string };
-      if (props.cluster) {
-        if (spiral && spiral.center.lat === lat && spiral.center.lng === lng) continue;
-        const key = `cluster ${props.cluster_id}`;
-        next.set(key, this.clusterMarker(key, props as Supercluster.ClusterProperties, lat, lng));
-      } else if (props.id !== undefined) {
-        const entry = this.registry.get(props.id);
-        if (entry) next.set(props.id, this.markerOf(entry));
+    for (const row of rows) {
+      if (row.clusterId >= 0) {
+        if (spiral && spiral.center.lat === row.lat && spiral.center.lng === row.lng) continue;
+        const key = `cluster ${row.clusterId}`;
+        next.set(key, this.clusterMarker(key, row));
+      } else {
+        const entry = this.order[row.point];
+        if (entry) next.set(entry.id, this.markerOf(entry));
       }
     }
     if (spiral) this.drawSpiral(spiral, next);
@@ -203,22 +219,18 @@ export class LeafletClusterLayer implements ClusterLayer {
     }
     this.drawn.clear();
     for (const [key, marker] of next) this.drawn.set(key, marker);
+    performance.measure('map:cluster-draw', DRAW_START);
   }
 
-  private clusterMarker(
-    key: DrawnKey,
-    props: Supercluster.ClusterProperties,
-    lat: number,
-    lng: number,
-  ): L.Marker {
-    const count = props.point_count;
+  private clusterMarker(key: DrawnKey, row: ClusterRow): L.Marker {
+    const { count, lat, lng } = row;
     const known = this.drawn.get(key);
     if (known && this.clusters.get(known)?.count === count) {
       known.setLatLng([lat, lng]);
       return known;
     }
     const marker = L.marker([lat, lng], { icon: leafletClusterIcon(count), keyboard: false });
-    this.clusters.set(marker, { id: props.cluster_id, count });
+    this.clusters.set(marker, { id: row.clusterId, count });
     marker.on('click', () => this.clusterTapped(marker));
     return marker;
   }
@@ -228,16 +240,20 @@ export class LeafletClusterLayer implements ClusterLayer {
     const clusterId = this.clusters.get(marker)?.id;
     if (clusterId === undefined || this.destroyed) return;
     const center = marker.getLatLng();
-    const zoom = Math.round(this.map.getZoom());
-    const expansion = this.index.getClusterExpansionZoom(clusterId);
-    const target = Math.min(expansion, TOP_ZOOM);
-    if (zoom < target) {
-      this.map.setView(center, target);
-      return;
-    }
-    const leaves = this.index.getLeaves(clusterId, SPIRAL_LIMIT);
-    this.spiral = { center, ids: leaves.map((leaf) => leaf.properties.id) };
-    this.render();
+    this.index.expansionZoom(clusterId, (expansion) => {
+      if (this.destroyed) return;
+      const target = Math.min(expansion, TOP_ZOOM);
+      if (Math.round(this.map.getZoom()) < target) {
+        this.map.setView(center, target);
+        return;
+      }
+      this.index.leaves(clusterId, SPIRAL_LIMIT, (points) => {
+        if (this.destroyed) return;
+        const ids = points.map((point) => this.order[point]?.id).filter((id) => id !== undefined);
+        this.spiral = { center, ids };
+        this.requestDraw();
+      });
+    });
   }
 
   private drawSpiral(spiral: Spiral, next: Map<DrawnKey, L.Marker>): void {
@@ -261,17 +277,18 @@ export class LeafletClusterLayer implements ClusterLayer {
     // Spiral markers go back to their vehicles' own positions.
     for (const id of spiral.ids) {
       const entry = this.registry.get(id);
-      const [lng, lat] = entry?.feature.geometry.coordinates ?? [];
-      if (entry?.marker && lat !== undefined) entry.marker.setLatLng([lat, lng]);
+      entry?.marker?.setLatLng([entry.lat, entry.lng]);
     }
   };
 
   private readonly onViewChange = (): void => {
-    if (!this.destroyed) this.render();
+    if (!this.destroyed) this.requestDraw();
   };
 }
 
 /** Start of an update; `map:cluster-update` measures the diff, the index rebuild and the render. */
 const UPDATE_START = 'map:cluster-update-start';
-/** `map:cluster-index` measures the index rebuild alone. */
+/** `map:cluster-index` measures the index rebuild alone (with a worker: sending it the points). */
 const INDEX_START = 'map:cluster-index-start';
+/** `map:cluster-draw` measures putting the answer on the map. */
+const DRAW_START = 'map:cluster-draw-start';
