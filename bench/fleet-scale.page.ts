@@ -9,6 +9,7 @@ import { AllFleets } from '../src/pages/fleets/all-fleets';
 import { applyServiceReply } from '../src/providers/terrava/reply-rule';
 import type { ApiReply, FleetItem } from '../src/providers/terrava/wire';
 import L from 'leaflet';
+import { filterAndSort, ingestReply } from '../src/pages/list/list-pipeline';
 
 export interface RefreshFigures {
   /** JSON.parse of this body, in this cycle. */
@@ -128,6 +129,17 @@ async function refresh(body: string): Promise<RefreshFigures> {
   };
 }
 
+/** The list's ingest of one reply and the filter and sort it feeds, after the parse. */
+function listIngest(body: string): { parseMs: number; ingestMs: number } {
+  const start = performance.now();
+  const parsed = JSON.parse(body) as ApiReply<FleetItem[]>;
+  const parsedAt = performance.now();
+  if (applyServiceReply(quietServices, parsed)) {
+    filterAndSort(ingestReply(parsed.data), { ignition: undefined, ac: undefined, sort: '1' });
+  }
+  return { parseMs: parsedAt - start, ingestMs: performance.now() - parsedAt };
+}
+
 /** JSON.parse of the body, the floor of every poll figure. */
 function parseFloor(body: string): number {
   const start = performance.now();
@@ -187,6 +199,7 @@ function destroy(): void {
   show,
   refresh,
   parseFloor,
+  listIngest,
   panAndZoom,
   fanOut,
   destroy,

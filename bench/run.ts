@@ -38,6 +38,7 @@ interface Bench {
   show(zoom: number): void;
   refresh(body: string): Promise<RefreshFigures>;
   parseFloor(body: string): number;
+  listIngest(body: string): { parseMs: number; ingestMs: number };
   panAndZoom(zoom: number): Promise<number[]>;
   fanOut(): Promise<{ elements: number; count: number }>;
   destroy(): void;
@@ -213,6 +214,24 @@ async function mapFigures(page: Page, bodies: readonly string[]): Promise<Figure
       },
     );
   }
+  const list: number[] = [];
+  const listFloors: number[] = [];
+  for (let n = 0; n < REPS; n++) {
+    const body = bodies[1 + (n % (bodies.length - 1))];
+    list.push(
+      (await page.evaluate((b) => (window as BenchWindow).bench.listIngest(b), body)).ingestMs,
+    );
+    listFloors.push(await page.evaluate((b) => (window as BenchWindow).bench.parseFloor(b), body));
+  }
+  const listIngest = median(list);
+  const listFloor = median(listFloors);
+  figures.push({
+    name: 'list poll ingest with its pipeline (filter and speed sort)',
+    measured: listIngest / listFloor,
+    budget: 1,
+    unit: '×',
+    detail: `${listIngest.toFixed(1)} ms, JSON.parse ${listFloor.toFixed(1)} ms`,
+  });
   const frames = await page.evaluate(() => (window as BenchWindow).bench.panAndZoom(13));
   figures.push({
     name: 'pan and zoom frame script, p95',
@@ -273,7 +292,6 @@ function bundleFigure(): Figure {
 }
 
 const UNMEASURED: readonly Figure[] = [
-  { name: 'list poll ingest with its pipeline', measured: undefined, budget: 1, unit: '×' },
   {
     name: 'list rows in the DOM at 10,000 against at 100',
     measured: undefined,
