@@ -34,3 +34,18 @@ describe('benchmark loads', () => {
     expect([...times].sort()).toEqual(times);
   });
 });
+
+describe('moving feed reply', () => {
+  it('is the JSON of a success reply with the records of that reply', () => {
+    const feed = new MovingFeed(fleet.vehicles.slice(0, 50), 1.7e12, 3, 0.3);
+    for (let reply = 0; reply < 3; reply++) {
+      const records = structuredClone(feed.next());
+      expect(JSON.parse(feed.replyJson().toString('utf8'))).toEqual({
+        status: 1,
+        data: records,
+        errorCode: 0,
+        errorDesc: '',
+      });
+    }
+  });
+});

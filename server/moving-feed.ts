@@ -7,6 +7,7 @@ import type { FleetItem } from './wire-records';
 /** How far a moved vehicle goes between two replies: about 50 m, as a bus does in 10 s. */
 const STEP_DEGREES = 0.00045;
 const REPLY_INTERVAL_MS = 10_000;
+const COMMA = Buffer.from(',');
 
 /**
  * A fleet frozen at one moment in which a fixed share of the vehicles, picked afresh from the seed
@@ -14,8 +15,8 @@ const REPLY_INTERVAL_MS = 10_000;
  */
 export class MovingFeed {
   private readonly records: FleetItem[];
-  /** Each record's JSON, written again only when it moves. */
-  private readonly texts: string[];
+  /** Each record's JSON bytes, written again only when it moves. */
+  private readonly texts: Buffer[];
   private replies = 0;
 
   constructor(
@@ -26,12 +27,18 @@ export class MovingFeed {
     private readonly movedShare: number,
   ) {
     this.records = liveFeed(vehicles, startLocal);
-    this.texts = this.records.map((record) => JSON.stringify(record));
+    this.texts = this.records.map((record) => Buffer.from(JSON.stringify(record)));
   }
 
-  /** The JSON of the records that next() last gave, as one array. */
-  dataJson(): string {
-    return `[${this.texts.join(',')}]`;
+  /** The JSON of a success reply holding the records that next() last gave. */
+  replyJson(): Buffer {
+    const parts: Buffer[] = [Buffer.from('{"status":1,"data":[')];
+    this.texts.forEach((text, n) => {
+      if (n > 0) parts.push(COMMA);
+      parts.push(text);
+    });
+    parts.push(Buffer.from('],"errorCode":0,"errorDesc":""}'));
+    return Buffer.concat(parts);
   }
 
   /** The records of the next reply: the first as built, then each with its share moved. */
@@ -48,7 +55,7 @@ export class MovingFeed {
       record.la = Math.round((Number(record.la) + sign * STEP_DEGREES) * 1e6) / 1e6;
       record.lo = Math.round((Number(record.lo) + STEP_DEGREES) * 1e6) / 1e6;
       record.tm = tm;
-      this.texts[n] = JSON.stringify(record);
+      this.texts[n] = Buffer.from(JSON.stringify(record));
     }
     return this.records;
   }

@@ -13,7 +13,5 @@ export const liveFeedOperation: OperationHandler = (_request, ctx) => {
   const moving = ctx.movingFeed;
   if (moving === undefined) return success(liveFeed(ctx.fleet.vehicles, ctx.clock.localNow()));
   const reply = success(moving.next());
-  const { data: _data, ...rest } = reply;
-  const tail = JSON.stringify(rest).slice(1);
-  return new PreparedJson(reply, `{"status":1,"data":${moving.dataJson()},${tail}`);
+  return new PreparedJson(reply, moving.replyJson());
 };

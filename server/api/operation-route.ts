@@ -18,7 +18,7 @@ export type PublicHandler = (request: FastifyRequest, ctx: SimulatorContext) => 
 export class PreparedJson {
   constructor(
     readonly value: object,
-    readonly text: string,
+    readonly text: Buffer,
   ) {}
 }
 

@@ -2,6 +2,7 @@ import L from 'leaflet';
 import type { ClusterIndex, ClusterRow } from '../cluster-index';
 import { ClusterRegistry } from '../cluster-registry';
 import type { ClusterItem, ClusterLayer, InfoWindow, LatLng, MarkerImage } from '../map-port';
+import { clusterIconFor } from '../cluster-icon';
 import { leafletClusterIcon, leafletIconFor } from './leaflet-icons';
 import { LeafletInfoWindow } from './leaflet-info-window';
 import { spiralOffsets } from './spiral';
@@ -200,21 +201,31 @@ export class LeafletClusterLayer implements ClusterLayer {
     this.renderCount++;
     const next = new Map<DrawnKey, L.Marker>();
     const spiral = this.spiral;
+    const clusterRows = rows.filter(
+      (row) =>
+        row.clusterId >= 0 &&
+        !(spiral && spiral.center.lat === row.lat && spiral.center.lng === row.lng),
+    );
+    // Cluster ids change with each rebuild: markers of clusters that are gone are given to new
+    // ones, so their elements are reused rather than made again.
+    const keys = new Set(clusterRows.map((row) => clusterKey(row)));
+    const spare = [...this.drawn]
+      .filter(([key, marker]) => this.clusters.has(marker) && !keys.has(key))
+      .map(([, marker]) => marker);
+    for (const row of clusterRows) {
+      const key = clusterKey(row);
+      next.set(key, this.clusterMarker(row, this.drawn.get(key) ?? spare.pop()));
+    }
     for (const row of rows) {
-      if (row.clusterId >= 0) {
-        if (spiral && spiral.center.lat === row.lat && spiral.center.lng === row.lng) continue;
-        const key = `cluster ${row.clusterId}`;
-        next.set(key, this.clusterMarker(key, row));
-      } else {
-        const entry = this.order[row.point];
-        if (entry) next.set(entry.id, this.markerOf(entry));
-      }
+      const entry = row.clusterId < 0 ? this.order[row.point] : undefined;
+      if (entry) next.set(entry.id, this.markerOf(entry));
     }
     if (spiral) this.drawSpiral(spiral, next);
-    for (const [key, marker] of this.drawn) {
-      if (next.get(key) !== marker) this.group.removeLayer(marker);
+    const kept = new Set(next.values());
+    for (const marker of this.drawn.values()) {
+      if (!kept.has(marker)) this.group.removeLayer(marker);
     }
-    for (const marker of next.values()) {
+    for (const marker of kept) {
       if (!this.group.hasLayer(marker)) this.group.addLayer(marker);
     }
     this.drawn.clear();
@@ -222,12 +233,20 @@ export class LeafletClusterLayer implements ClusterLayer {
     performance.measure('map:cluster-draw', DRAW_START);
   }
 
-  private clusterMarker(key: DrawnKey, row: ClusterRow): L.Marker {
+  /** The cluster's marker: one drawn before, brought up to date, or a new one. */
+  private clusterMarker(row: ClusterRow, reused: L.Marker | undefined): L.Marker {
     const { count, lat, lng } = row;
-    const known = this.drawn.get(key);
-    if (known && this.clusters.get(known)?.count === count) {
-      known.setLatLng([lat, lng]);
-      return known;
+    const known = reused && this.clusters.get(reused);
+    if (reused && known) {
+      reused.setLatLng([lat, lng]);
+      if (known.count !== count) {
+        const text = reused.getElement()?.querySelector('.map-cluster-icon');
+        const sameLook = clusterIconFor(known.count).size === clusterIconFor(count).size;
+        if (text && sameLook) text.textContent = String(count);
+        else reused.setIcon(leafletClusterIcon(count));
+      }
+      this.clusters.set(reused, { id: row.clusterId, count });
+      return reused;
     }
     const marker = L.marker([lat, lng], { icon: leafletClusterIcon(count), keyboard: false });
     this.clusters.set(marker, { id: row.clusterId, count });
@@ -284,6 +303,10 @@ export class LeafletClusterLayer implements ClusterLayer {
   private readonly onViewChange = (): void => {
     if (!this.destroyed) this.requestDraw();
   };
+}
+
+function clusterKey(row: ClusterRow): DrawnKey {
+  return `cluster ${row.clusterId}`;
 }
 
 /** Start of an update; `map:cluster-update` measures the diff, the index rebuild and the render. */

@@ -177,6 +177,19 @@ describe('Leaflet cluster layer', () => {
     view.destroy();
   });
 
+  it('updates the element of a cluster in place instead of making a new one', async () => {
+    const { view } = await makeLeafletView();
+    const layer = view.createClusterLayer();
+    layer.update(items(12, () => spot));
+    const before = document.querySelector<HTMLElement>('.map-cluster-icon');
+    layer.update([...items(12, () => spot), { id: 'V12', position: spot, title: 'V12' }]);
+    const after = document.querySelectorAll<HTMLElement>('.map-cluster-icon');
+    expect(after).toHaveLength(1);
+    expect(after[0]).toBe(before);
+    expect(after[0].textContent).toBe('13');
+    view.destroy();
+  });
+
   it('shows cluster counts as text over the cluster image of their level', async () => {
     const { view } = await makeLeafletView();
     const layer = view.createClusterLayer();
