@@ -239,7 +239,9 @@ export class MyApp {
   private async loadEntryOfActive(): Promise<void> {
     const active = this.activePage();
     const entries = [...this.pages, this.about];
-    if (active === undefined || entries.some((entry) => entry.component === active)) return;
+    // The login screen has no entry: nothing to load while it is shown.
+    if (active === undefined || active === HomePage) return;
+    if (entries.some((entry) => entry.component === active)) return;
     await Promise.all(entries.map(screenOf));
     this.entriesLoaded.update((n) => n + 1);
   }
