@@ -1,5 +1,13 @@
 import { test, expect } from './fixtures';
-import { DEMO, alertBox, chooseMenu, fillLogin, shownTitle, signIn } from './app';
+import {
+  DEMO,
+  alertBox,
+  chooseMenu,
+  countSavedLoginWrites,
+  fillLogin,
+  shownTitle,
+  signIn,
+} from './app';
 
 test.describe('login screen', () => {
   test('reports the first empty field and then moves the focus to it', async ({ page, sim }) => {
@@ -61,11 +69,14 @@ test.describe('login screen', () => {
   test('logout after a remembered login makes the next start show the login screen', async ({
     page,
   }) => {
+    const savedLoginWrites = countSavedLoginWrites(page);
     await signIn(page, { remember: true });
+    await expect.poll(savedLoginWrites).toBe(1);
     await chooseMenu(page, 'Logout');
     await expect(shownTitle(page)).toHaveText('Login');
     await expect(page.locator('ion-input[name=uname] input')).toHaveValue(DEMO.user);
-    await page.waitForTimeout(300); // the write-back of the saved login runs on its own
+    // The write-back of the saved login runs on its own.
+    await expect.poll(savedLoginWrites).toBe(2);
     await page.reload();
     await expect(shownTitle(page)).toHaveText('Login');
   });
@@ -75,6 +86,10 @@ test.describe('login screen', () => {
     sim,
   }) => {
     await signIn(page, { remember: true });
+    // The expiry is meant for the second dashboard fetch, not the one the login starts.
+    await expect
+      .poll(async () => (await sim.requests()).filter((r) => r.path === '/api/dashboard').length)
+      .toBe(1);
     await sim.fault({ op: 'dashboard', kind: 'expire', count: 1 });
     await chooseMenu(page, 'Fleet List');
     await expect(shownTitle(page)).toHaveText('Fleets List');

@@ -9,6 +9,7 @@ import type {
   MapView,
 } from '../../platform/map/map-port';
 import type { FleetItem } from '../../providers/terrava/wire';
+import { replyText } from '../../providers/terrava/wire-readers';
 import type { ModeLogic } from './fleets-mode';
 import { markerIconFor } from './motion-status';
 import { readPosition } from './position';
@@ -31,7 +32,7 @@ function isKeyedRecord(record: unknown): record is FleetItem {
 }
 
 function titleOf(record: FleetItem): string {
-  return `${record.adda ?? ''}, ${record.addr ?? ''}`;
+  return `${replyText(record.adda)}, ${replyText(record.addr)}`;
 }
 
 /**
@@ -66,11 +67,6 @@ export class AllFleets implements ModeLogic {
     return this.iterValue;
   }
 
-  /** The records of the last reply handled. */
-  get fleet(): readonly FleetItem[] | undefined {
-    return this.fleetValue;
-  }
-
   get activeInfoWindow(): InfoWindow | undefined {
     return this.activeWindow;
   }
@@ -90,25 +86,34 @@ export class AllFleets implements ModeLogic {
     const fresh = new Set<string>();
     let followed: FleetItem | undefined;
     let skipped = 0;
+    let failure: unknown;
 
     for (const record of fleet) {
       if (!isKeyedRecord(record)) {
         skipped++;
         continue;
       }
-      const position = readPosition(record);
-      if (position === undefined) skipped++;
-      else items.push(this.itemFor(record, position, fresh));
-      // The last record of the selected vrn wins, as its marker shows that one too.
-      if (record.vrn === selectedId) followed = record;
-      record.tm = phrases.phraseOf(record.tm);
+      try {
+        const position = readPosition(record);
+        if (position === undefined) skipped++;
+        else items.push(this.itemFor(record, position, fresh));
+        record.tm = phrases.phraseOf(replyText(record.tm));
+        // The last record of the selected vrn wins, as its marker shows that one too.
+        if (record.vrn === selectedId) followed = record;
+      } catch (error) {
+        // One record the screen cannot take costs that record only, never the reply.
+        skipped++;
+        failure ??= error;
+      }
     }
 
     performance.measure('fleets:ingest', INGEST_START);
     if (items.length > 0) this.markers.update(items);
     if (skipped > 0) {
       const noun = skipped === 1 ? 'record' : 'records';
-      this.log.error(`live-feed: skipped ${skipped} ${noun} without a usable vrn or position`);
+      const message = `live-feed: skipped ${skipped} ${noun} without a usable vrn or position`;
+      if (failure === undefined) this.log.error(message);
+      else this.log.error(message, failure);
     }
     if (followed !== undefined) this.footerRecord.set(followed);
     if (this.iterValue === 1) {
