@@ -14,7 +14,7 @@ test.describe('what a screen reader reads', () => {
     await expect(clusters(page).first()).toBeVisible();
     await expect(
       shown(page)
-        .getByRole('button', { name: /^\d+ vehicles$/ })
+        .getByRole('img', { name: /^\d+ vehicles$/ })
         .first(),
     ).toBeVisible();
     const marker = await revealMarker(page);

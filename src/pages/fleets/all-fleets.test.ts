@@ -35,6 +35,7 @@ describe('AllFleets placing vehicles', () => {
       position: { lat: 13, lng: 80 },
       image: 'stop',
       title: 'Depot, Guindy',
+      name: 'TN01',
     });
     expect(map.fitCalls).toEqual([{ south: 13, west: 80, north: 13.5, east: 80.5 }]);
     expect(fleets.iter).toBe(2);
@@ -131,15 +132,12 @@ describe('AllFleets placing vehicles', () => {
     layer.tap('TN01');
     const last = fleetItem({ vrn: 'TN01', la: 11, lo: 71, i: 2, sp: 10 });
     fleets.applyReply([fleetItem({ vrn: 'TN01', la: 12, lo: 72, i: 1, sp: 40 }), last]);
-    expect(layer.updates[1]).toEqual([
-      {
-        id: 'TN01',
-        position: { lat: 11, lng: 71 },
-        image: 'run',
-        title: 'Anna Salai, Chennai',
-        name: 'TN01',
-      },
-    ]);
+    expect(layer.markers.get('TN01')).toEqual({
+      position: { lat: 11, lng: 71 },
+      image: 'run',
+      title: 'Anna Salai, Chennai',
+      name: 'TN01',
+    });
     expect(fleets.footer()).toBe(last);
     expect(map.fitCalls).toHaveLength(1);
   });

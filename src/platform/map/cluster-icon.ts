@@ -20,6 +20,12 @@ export function clusterName(count: number): string {
   return count === 1 ? '1 vehicle' : `${count} vehicles`;
 }
 
+/** Writes a new count on a cluster's look, for the eye and for a screen reader. */
+export function showClusterCount(element: Element, count: number): void {
+  element.textContent = String(count);
+  element.setAttribute('aria-label', clusterName(count));
+}
+
 /** A cluster's look: the image of its level with the count over it, as text. */
 export function clusterIconElement(count: number): HTMLElement {
   const spec = clusterIconFor(count);
@@ -36,9 +42,7 @@ export function clusterIconElement(count: number): HTMLElement {
     fontWeight: 'bold',
     color: '#000',
   });
-  element.textContent = String(count);
-  // The map makes the marker around it a button: this gives the button its name.
   element.setAttribute('role', 'img');
-  element.setAttribute('aria-label', clusterName(count));
+  showClusterCount(element, count);
   return element;
 }
