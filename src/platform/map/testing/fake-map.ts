@@ -15,6 +15,8 @@ import type {
   MapView,
   MarkerImage,
   MarkerOptions,
+  ScreenPoint,
+  StopLayer,
 } from '../map-port';
 
 /*
@@ -170,9 +172,58 @@ export class FakeMapLine implements MapLine {
   }
 }
 
+/** Stops as given, with their info windows; taps come from the test. */
+export class FakeStopLayer implements StopLayer {
+  readonly positions: LatLng[] = [];
+  readonly infoWindows = new Map<number, FakeInfoWindow>();
+  destroyed = false;
+  private readonly tapHandlers: ((index: number) => void)[] = [];
+
+  add(positions: readonly LatLng[]): number {
+    const first = this.positions.length;
+    this.positions.push(...positions.map(copy));
+    return first;
+  }
+
+  size(): number {
+    return this.positions.length;
+  }
+
+  onTap(handler: (index: number) => void): void {
+    this.tapHandlers.push(handler);
+  }
+
+  infoWindow(index: number, text: string): FakeInfoWindow {
+    if (index >= this.positions.length) throw new RangeError(`no stop ${index}`);
+    let window = this.infoWindows.get(index);
+    if (window === undefined) {
+      window = new FakeInfoWindow(String(index), text);
+      this.infoWindows.set(index, window);
+    }
+    return window;
+  }
+
+  screenPosition(index: number): ScreenPoint {
+    const position = this.positions[index];
+    return { x: position.lng, y: -position.lat };
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    for (const window of this.infoWindows.values()) window.close();
+  }
+
+  /** A user's tap on the stop at index. */
+  tap(index: number): void {
+    if (index >= this.positions.length) throw new Error(`no stop ${index} to tap`);
+    for (const handler of this.tapHandlers) handler(index);
+  }
+}
+
 export class FakeMapMarker implements MapMarker {
   image: MarkerImage;
   removed = false;
+  window: FakeInfoWindow | undefined;
   private position: LatLng;
   private readonly tapHandlers: (() => void)[] = [];
 
@@ -197,8 +248,14 @@ export class FakeMapMarker implements MapMarker {
     this.tapHandlers.push(handler);
   }
 
+  infoWindow(id: string, text: string): FakeInfoWindow {
+    this.window ??= new FakeInfoWindow(id, text);
+    return this.window;
+  }
+
   remove(): void {
     this.removed = true;
+    this.window?.close();
   }
 
   tap(): void {
@@ -213,6 +270,7 @@ export class FakeMapView implements MapView {
   readonly markers: FakeMapMarker[] = [];
   readonly lines: FakeMapLine[] = [];
   readonly layers: FakeClusterLayer[] = [];
+  readonly stopLayers: FakeStopLayer[] = [];
   invalidations = 0;
   destroyed = false;
   private center: LatLng = { lat: 13.0827, lng: 80.2707 };
@@ -256,6 +314,12 @@ export class FakeMapView implements MapView {
     return layer;
   }
 
+  createStopLayer(): FakeStopLayer {
+    const layer = new FakeStopLayer();
+    this.stopLayers.push(layer);
+    return layer;
+  }
+
   invalidateSize(): void {
     this.invalidations++;
   }
@@ -276,9 +340,11 @@ export class FakeGlidingMarker implements GlidingMarkerLike {
   readonly glides: LatLng[] = [];
   image: MarkerImage;
   removed = false;
+  window: FakeInfoWindow | undefined;
   private from: LatLng;
   private target: LatLng;
   private startedAt = -Infinity;
+  private readonly tapHandlers: (() => void)[] = [];
 
   constructor(
     readonly options: GlidingMarkerOptions,
@@ -312,8 +378,24 @@ export class FakeGlidingMarker implements GlidingMarkerLike {
     this.image = image;
   }
 
+  onTap(handler: () => void): void {
+    this.tapHandlers.push(handler);
+  }
+
+  infoWindow(id: string, text: string): FakeInfoWindow {
+    this.window ??= new FakeInfoWindow(id, text);
+    return this.window;
+  }
+
   remove(): void {
     this.removed = true;
+    this.window?.close();
+  }
+
+  /** A user's tap on the marker; a removed marker cannot be tapped. */
+  tap(): void {
+    if (this.removed) throw new Error('the marker is off the map');
+    for (const handler of this.tapHandlers) handler();
   }
 }
 

@@ -1,0 +1,117 @@
+import { copyLatLng } from './copy-lat-lng';
+import type { LatLng, ScreenPoint } from './map-port';
+import { MARKER_ICONS } from './marker-icons';
+
+const STOP_ICON = MARKER_ICONS.get('stop')!;
+
+/** The map side of a stop canvas: where a position stands on screen, and the screen's size. */
+export interface StopProjection {
+  toScreen(position: LatLng): ScreenPoint;
+  width(): number;
+  height(): number;
+}
+
+/**
+ * The stops of one layer drawn as the stop image on one canvas, and hit-tested by the image's
+ * box. Both map implementations place the canvas over their map and redraw it on view changes.
+ */
+export class StopCanvas {
+  readonly canvas: HTMLCanvasElement;
+  private readonly positions: LatLng[] = [];
+  private readonly image: HTMLImageElement;
+  private readonly tapHandlers: ((index: number) => void)[] = [];
+
+  constructor(private readonly projection: StopProjection) {
+    this.canvas = document.createElement('canvas');
+    this.canvas.className = 'map-stop-layer';
+    // Taps reach the map, which asks hitTest; the canvas itself never takes them.
+    this.canvas.style.pointerEvents = 'none';
+    this.canvas.style.position = 'absolute';
+    this.image = new Image(STOP_ICON.width, STOP_ICON.height);
+    this.image.addEventListener('load', this.draw);
+    this.image.src = STOP_ICON.url;
+  }
+
+  add(positions: readonly LatLng[]): number {
+    const first = this.positions.length;
+    for (const position of positions) this.positions.push(copyLatLng(position));
+    this.draw();
+    return first;
+  }
+
+  size(): number {
+    return this.positions.length;
+  }
+
+  positionOf(index: number): LatLng {
+    const position = this.positions[index];
+    if (position === undefined) throw new RangeError(`No stop ${index} in this layer`);
+    return copyLatLng(position);
+  }
+
+  screenPosition(index: number): ScreenPoint {
+    return this.projection.toScreen(this.positionOf(index));
+  }
+
+  onTap(handler: (index: number) => void): void {
+    this.tapHandlers.push(handler);
+  }
+
+  /** A tap at a screen point: reports the topmost stop whose image holds it. */
+  tapAt(point: ScreenPoint): boolean {
+    const index = this.hitTest(point);
+    if (index === undefined) return false;
+    for (const handler of this.tapHandlers) handler(index);
+    return true;
+  }
+
+  /** The stop drawn last among those whose image holds the point. */
+  hitTest(point: ScreenPoint): number | undefined {
+    for (let index = this.positions.length - 1; index >= 0; index--) {
+      const tip = this.projection.toScreen(this.positions[index]);
+      const left = tip.x - STOP_ICON.anchorX;
+      const top = tip.y - STOP_ICON.anchorY;
+      if (
+        point.x >= left &&
+        point.x < left + STOP_ICON.width &&
+        point.y >= top &&
+        point.y < top + STOP_ICON.height
+      ) {
+        return index;
+      }
+    }
+    return undefined;
+  }
+
+  /** Sizes the canvas to the map and draws every stop whose image reaches into view. */
+  readonly draw = (): void => {
+    const width = this.projection.width();
+    const height = this.projection.height();
+    const ratio = globalThis.devicePixelRatio || 1;
+    const pixelWidth = Math.round(width * ratio);
+    const pixelHeight = Math.round(height * ratio);
+    if (this.canvas.width !== pixelWidth) this.canvas.width = pixelWidth;
+    if (this.canvas.height !== pixelHeight) this.canvas.height = pixelHeight;
+    this.canvas.style.width = `${width}px`;
+    this.canvas.style.height = `${height}px`;
+    // No 2D context where canvas is not implemented (jsdom): positions and taps still work.
+    const context = this.image.complete && width > 0 ? this.canvas.getContext('2d') : null;
+    if (!context) return;
+    context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    context.clearRect(0, 0, width, height);
+    for (const position of this.positions) {
+      const tip = this.projection.toScreen(position);
+      const left = tip.x - STOP_ICON.anchorX;
+      const top = tip.y - STOP_ICON.anchorY;
+      if (left > width || top > height || left + STOP_ICON.width < 0) continue;
+      if (top + STOP_ICON.height < 0) continue;
+      context.drawImage(this.image, left, top, STOP_ICON.width, STOP_ICON.height);
+    }
+  };
+
+  destroy(): void {
+    this.image.removeEventListener('load', this.draw);
+    this.tapHandlers.length = 0;
+    this.canvas.remove();
+  }
+}
