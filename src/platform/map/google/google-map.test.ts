@@ -7,6 +7,8 @@ import { describeMapContract } from '../testing/map-contract';
 import { GoogleMapFactory } from './google-map-factory';
 import {
   createFakeGoogleMaps,
+  FakeLatLng,
+  type FakeProjection,
   type FakeAdvancedMarker,
   type FakeGoogleMaps,
   type FakeMap,
@@ -99,6 +101,15 @@ function googleProbe(map: FakeMap): MapProbe {
           // The SDK bends geodesic lines itself; stand in for what it draws.
           return line.options.geodesic ? greatCirclePath(path, 50) : path;
         }),
+    tapAt: (point) => {
+      const overlay = new fake.namespace.OverlayView();
+      overlay.setMap(map as unknown as google.maps.Map);
+      const projection = overlay.getProjection() as unknown as FakeProjection;
+      const latLng: FakeLatLng = projection.fromContainerPixelToLatLng(point);
+      overlay.setMap(null);
+      map.fire('click', { latLng });
+    },
+    elementCount: () => map.div.querySelectorAll('*').length,
     leftovers: () =>
       created.markers.filter((m) => m.map !== null || m.listeners.size > 0).length +
       created.polylines.filter((l) => l.map !== null).length +
@@ -111,6 +122,9 @@ function googleProbe(map: FakeMap): MapProbe {
 
 async function makeGoogleView(): Promise<MapContractSubject & { map: FakeMap }> {
   const element = document.createElement('div');
+  for (const key of ['clientWidth', 'clientHeight']) {
+    Object.defineProperty(element, key, { configurable: true, get: () => 1000 });
+  }
   const view = await new GoogleMapFactory(async () => fake.namespace, 'map-id').createMap(
     element,
     OPTIONS,

@@ -101,6 +101,11 @@ function leafletProbe(map: Leaflet.Map, element: HTMLElement): MapProbe {
         .map((line) =>
           (line.getLatLngs() as Leaflet.LatLng[]).map(({ lat, lng }) => ({ lat, lng })),
         ),
+    tapAt: ({ x, y }) => {
+      const init = { bubbles: true, cancelable: true, clientX: x, clientY: y };
+      element.dispatchEvent(new MouseEvent('click', init));
+    },
+    elementCount: () => element.querySelectorAll('*').length,
     leftovers: () => layers().length + element.childElementCount,
     settle: () =>
       vi.waitFor(() => {

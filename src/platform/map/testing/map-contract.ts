@@ -1,5 +1,12 @@
 import { LatLngBox } from '../lat-lng-box';
-import type { ClusterItem, LatLng, LineOptions, MapView, MarkerImage } from '../map-port';
+import type {
+  ClusterItem,
+  LatLng,
+  LineOptions,
+  MapView,
+  MarkerImage,
+  ScreenPoint,
+} from '../map-port';
 
 /** A marker as the map library holds it. */
 export interface DrawnMarker {
@@ -24,6 +31,10 @@ export interface MapProbe {
   pressInfoWindowClose(text: string): void;
   /** Lines on the map as they appear: points joined by straight pieces on the map. */
   drawnLines(): LatLng[][];
+  /** A tap on the map at a point of its container, as a finger would make it. */
+  tapAt(point: ScreenPoint): void;
+  /** Elements inside the map's container. */
+  elementCount(): number;
   /** Map objects and listeners the implementation left behind (0 after destroy). */
   leftovers(): number;
   /** Waits for view animations to end. */
@@ -225,6 +236,92 @@ export function describeMapContract(
       });
     });
 
+    describe('info windows on plain markers', () => {
+      it('show text, follow the marker, close by their control and go with the marker', async () => {
+        const marker = view.addMarker({ position: START, image: 'run', title: 'Bus 1' });
+        const window = marker.infoWindow('playback', HOSTILE);
+        expect(marker.infoWindow('playback', 'other')).toBe(window);
+        window.open();
+        const [content] = probe.openInfoWindowContents();
+        expect(content.textContent).toBe(HOSTILE);
+        expect(document.querySelector('img[src="x"]')).toBeNull();
+        marker.setPosition({ lat: 13.1, lng: 80.3 });
+        expect(window.isOpen()).toBe(true);
+
+        probe.pressInfoWindowClose(HOSTILE);
+        await probe.settle();
+        expect(window.isOpen()).toBe(false);
+        window.open();
+        marker.remove();
+        expect(probe.openInfoWindowContents()).toEqual([]);
+      });
+    });
+
+    describe('stop layer', () => {
+      const stopsAround = (count: number): LatLng[] =>
+        Array.from({ length: count }, (_, n) => ({
+          lat: START.lat + ((n % 60) - 30) * 0.002,
+          lng: START.lng + (Math.floor(n / 60) - 25) * 0.002,
+        }));
+
+      it('adds at most 10 elements for 3,000 stops in view', () => {
+        const before = probe.elementCount();
+        const layer = view.createStopLayer();
+        expect(layer.add(stopsAround(3000))).toBe(0);
+        expect(layer.size()).toBe(3000);
+        const inView = [0, 1500, 2999].map((index) => layer.screenPosition(index));
+        for (const point of inView) {
+          expect(point.x).toBeGreaterThan(0);
+          expect(point.x).toBeLessThan(1000);
+          expect(point.y).toBeGreaterThan(0);
+          expect(point.y).toBeLessThan(1000);
+        }
+        expect(probe.elementCount() - before).toBeLessThanOrEqual(10);
+        expect(layer.add([START])).toBe(3000);
+      });
+
+      it('reports a tap on a stop image by index, the top one where images overlap', () => {
+        const layer = view.createStopLayer();
+        const taps = vi.fn();
+        layer.onTap(taps);
+        layer.add([
+          { lat: 13.0, lng: 80.2 },
+          { lat: 13.1, lng: 80.3 },
+          { lat: 13.1, lng: 80.3 },
+        ]);
+        const tip = layer.screenPosition(0);
+        probe.tapAt({ x: tip.x, y: tip.y - 20 });
+        expect(taps).toHaveBeenLastCalledWith(0);
+        probe.tapAt(layer.screenPosition(1));
+        expect(taps).toHaveBeenLastCalledWith(2);
+        taps.mockClear();
+        probe.tapAt({ x: tip.x + 40, y: tip.y });
+        probe.tapAt({ x: tip.x, y: tip.y + 5 });
+        expect(taps).not.toHaveBeenCalled();
+      });
+
+      it('shows a text info window over a stop and takes everything away on destroy', () => {
+        const layer = view.createStopLayer();
+        layer.add([START]);
+        const window = layer.infoWindow(0, HOSTILE);
+        expect(layer.infoWindow(0, 'other')).toBe(window);
+        window.open();
+        expect(probe.openInfoWindowContents().map((c) => c.textContent)).toEqual([HOSTILE]);
+        expect(document.querySelector('img[src="x"]')).toBeNull();
+        expect(() => layer.infoWindow(1, 'none')).toThrow();
+
+        const taps = vi.fn();
+        layer.onTap(taps);
+        const before = probe.elementCount();
+        const tip = layer.screenPosition(0);
+        layer.destroy();
+        expect(probe.openInfoWindowContents()).toEqual([]);
+        expect(probe.elementCount()).toBeLessThan(before);
+        probe.tapAt(tip);
+        expect(taps).not.toHaveBeenCalled();
+      });
+    });
+
     describe('lines', () => {
       const far = { lat: 28.6139, lng: 77.209 };
       const red = (path: LatLng[], geodesic: boolean, onMap?: boolean): LineOptions => ({
@@ -331,6 +428,9 @@ export function describeMapContract(
       layer.infoWindow('TN 1', 'TN 1').open();
       view.addMarker({ position: START, image: 'run', title: 'plain' }).onTap(() => undefined);
       view.addLine({ path: [START, START], geodesic: true, color: '#F00', opacity: 1, weight: 2 });
+      const stops = view.createStopLayer();
+      stops.add([START]);
+      stops.infoWindow(0, 'stop').open();
       expect(probe.leftovers()).toBeGreaterThan(0);
       view.destroy();
       expect(probe.leftovers()).toBe(0);
