@@ -5,15 +5,17 @@ import { FakeLog } from '../../platform/log/testing/fake-log';
 import { MAP_FACTORY } from '../../platform/map/map-port';
 import { FakeMapView } from '../../platform/map/testing/fake-map';
 import { TerravaProvider } from '../../providers/terrava/terrava';
-import type { ApiReply, FleetItem } from '../../providers/terrava/wire';
+import type { ApiReply, FleetItem, HistoryPoint } from '../../providers/terrava/wire';
 import { FleetsPage } from './fleets.page';
 import { fleetItem } from './testing/fleet-item';
+import { historyPoint } from './testing/history-point';
 
 type Reply = ApiReply<FleetItem[]>;
 
 /** The page with a fake service whose replies the test hands over one by one. */
 async function openPage(params: Record<string, string> = {}) {
   const sent: { answer(reply: Reply): void }[] = [];
+  const historySent: { args: unknown[]; answer(reply: ApiReply<HistoryPoint[]>): void }[] = [];
   const overlays: { dismiss: ReturnType<typeof vi.fn> }[] = [];
   const terrava = {
     LOGIN: { authToken: 't' },
@@ -29,6 +31,12 @@ async function openPage(params: Record<string, string> = {}) {
     }),
     getLiveFeed: vi.fn(
       () => new Promise<Reply>((resolve) => sent.push({ answer: (reply) => resolve(reply) })),
+    ),
+    historyReport: vi.fn(
+      (...args: unknown[]) =>
+        new Promise<ApiReply<HistoryPoint[]>>((resolve) =>
+          historySent.push({ args, answer: (reply) => resolve(reply) }),
+        ),
     ),
   };
   const map = new FakeMapView();
@@ -50,7 +58,21 @@ async function openPage(params: Record<string, string> = {}) {
     sent[index].answer(reply);
     await vi.advanceTimersByTimeAsync(0);
   };
-  return { page, terrava, map, sent, overlays, answer, layer: () => map.layers[0] };
+  const answerHistory = async (index: number, reply: ApiReply<HistoryPoint[]>) => {
+    historySent[index].answer(reply);
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  return {
+    page,
+    terrava,
+    map,
+    sent,
+    overlays,
+    answer,
+    layer: () => map.layers[0],
+    historySent,
+    answerHistory,
+  };
 }
 
 const feed = (...records: FleetItem[]): Reply => ({ status: 1, data: records });
@@ -112,5 +134,69 @@ describe('FleetsPage', () => {
     expect(page.data()?.vrn).toBe('B');
     expect(map.pans).toEqual([{ lat: 13.2, lng: 80.27 }]);
     expect(map.layers).toEqual([]);
+  });
+
+  describe('in HISTORY mode', () => {
+    const params = { mode: 'HISTORY', vc: '5001', vrn: 'TN 09 XY 4321', from: '240615090000' };
+
+    it('asks once for the window from "from" to now, with no live feed, and plays the reply', async () => {
+      vi.setSystemTime(new Date(2024, 5, 15, 12, 0, 5));
+      const { page, terrava, sent, historySent, answerHistory, overlays, map } =
+        await openPage(params);
+      expect(terrava.disableSwipe).toHaveBeenCalledTimes(1);
+      expect(terrava.presentLoading).toHaveBeenCalledWith('Loading Please Wait...');
+      expect(historySent.map((request) => request.args)).toEqual([
+        ['5001', 'TN 09 XY 4321', '240615090000', '240615120005'],
+      ]);
+      expect(page.data()).toBeUndefined();
+      expect(page.historySpeed()).toBe(1000);
+
+      await answerHistory(0, {
+        status: 1,
+        data: [historyPoint({ vrn: undefined }), historyPoint({ la: 13.2, sp: 0 })],
+      });
+      expect(overlays[0].dismiss).toHaveBeenCalled();
+      expect(page.data()?.vrn).toBe('TN 09 XY 4321');
+      expect(page.historyBtn()).toBe('pause');
+      expect(map.stopLayers[0].size()).toBe(1);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(page.historyBtn()).toBe('repeat');
+      expect(sent).toEqual([]);
+      expect(historySent).toHaveLength(1);
+    });
+
+    it('draws nothing for a refused reply, and the speed selector only stores', async () => {
+      const { page, terrava, historySent, answerHistory, map } = await openPage(params);
+      await answerHistory(0, { status: 0, errorCode: 3, errorDesc: 'No data' });
+      expect(terrava.presentAlert).toHaveBeenCalledWith('Sorry', 'No data');
+      expect(map.lines).toEqual([]);
+      expect(page.data()).toBeUndefined();
+      page.historySpeed.set(250);
+      page.toggleSpeed();
+      expect(page.historySpeed()).toBe(250);
+      expect(page.historyBtn()).toBe('play');
+      expect(historySent).toHaveLength(1);
+    });
+
+    it('after leave a reply dismisses its overlay and shows its refusal, but draws nothing', async () => {
+      const first = await openPage(params);
+      first.page.ionViewWillLeave();
+      await first.answerHistory(0, { status: 1, data: [historyPoint()] });
+      expect(first.overlays[0].dismiss).toHaveBeenCalled();
+      expect(first.map.lines).toEqual([]);
+      expect(first.terrava.enableSwipe).toHaveBeenCalledTimes(1);
+    });
+
+    it('stops stepping on leave', async () => {
+      const { page, historySent, answerHistory } = await openPage(params);
+      await answerHistory(0, { status: 1, data: [historyPoint(), historyPoint({ la: 13.3 })] });
+      expect(page.historyBtn()).toBe('pause');
+      const shown = page.data();
+      page.ionViewWillLeave();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(page.data()).toBe(shown);
+      expect(page.historyBtn()).toBe('play');
+      expect(historySent).toHaveLength(1);
+    });
   });
 });

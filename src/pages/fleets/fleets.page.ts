@@ -18,11 +18,13 @@ import {
   IonHeader,
   IonIcon,
   IonMenuButton,
+  IonSelect,
+  IonSelectOption,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { send } from 'ionicons/icons';
+import { pause, play, repeat, send } from 'ionicons/icons';
 import { AppNavigation } from '../../platform/navigation/app-navigation';
 import { LOG } from '../../platform/log/log';
 import { createGlidingMarker } from '../../platform/map/gliding-marker';
@@ -31,17 +33,20 @@ import { MAP_FACTORY, type MapView } from '../../platform/map/map-port';
 import { OrderedReplies, listPayload } from '../../providers/terrava/ordered-replies';
 import { RepeatingPoll } from '../../providers/terrava/repeating-poll';
 import { TerravaProvider, type LoadingHandle } from '../../providers/terrava/terrava';
-import type { ApiReply, FleetItem } from '../../providers/terrava/wire';
+import type { ApiReply, FleetItem, HistoryPoint } from '../../providers/terrava/wire';
 import { AllFleets } from './all-fleets';
 import { FLEETS_TITLES, LIVE_FEED_INTERVAL_MS, MAP_START, fleetsModeFrom } from './fleets-mode';
+import { History } from './history';
+import { windowTimeText } from './local-time-text';
 import { badgeColorFor, motionStatus, speedText } from './motion-status';
+import { DEFAULT_HISTORY_SPEED, HISTORY_SPEEDS, type PlaybackState } from './playback';
 import { Tracking } from './tracking';
 
-addIcons({ send });
+addIcons({ send, play, pause, repeat });
 
 type ModeLogic = Pick<AllFleets, 'applyReply' | 'destroy'> & { stop?(): void; resume?(): void };
 
-/** The map screen: every vehicle (FLEETS) or one tracked vehicle (TRACKING). */
+/** The map screen: every vehicle (FLEETS), one tracked vehicle (TRACKING) or a replay (HISTORY). */
 @Component({
   selector: 'page-fleets',
   imports: [
@@ -56,6 +61,8 @@ type ModeLogic = Pick<AllFleets, 'applyReply' | 'destroy'> & { stop?(): void; re
     IonBadge,
     IonButton,
     IonIcon,
+    IonSelect,
+    IonSelectOption,
   ],
   templateUrl: './fleets.page.html',
   styleUrl: './fleets.page.scss',
@@ -72,17 +79,25 @@ export class FleetsPage implements OnDestroy {
   /** The vrn to track; the member `data` is the footer record. */
   // eslint-disable-next-line @angular-eslint/no-input-rename
   readonly trackParam = input<string | undefined>(undefined, { alias: 'data' });
+  /** HISTORY: the vehicle code asked for, the vrn written on its points, the window's start. */
+  readonly vc = input<string | number>('');
+  readonly vrn = input<string>('');
+  readonly from = input<string>('');
 
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
 
   readonly mode = computed(() => fleetsModeFrom(this.modeParam()));
   readonly code = computed(() => this.trackParam() ?? '');
-  /** The footer record: the selected or the tracked vehicle. */
-  readonly data = signal<FleetItem | undefined>(undefined);
+  /** The footer record: the selected or the tracked vehicle, or the point shown. */
+  readonly data = signal<FleetItem | HistoryPoint | undefined>(undefined);
+  readonly historyBtn = signal<PlaybackState>('play');
+  /** The step interval of the playback, the speed selector's value. */
+  readonly historySpeed = signal(DEFAULT_HISTORY_SPEED);
   /** The list of the last successful live-feed reply. */
   fleet?: FleetItem[];
 
   protected readonly title = computed(() => FLEETS_TITLES[this.mode()]);
+  protected readonly speeds = HISTORY_SPEEDS;
   protected readonly footerBadge = computed(() => {
     const record = this.data();
     return record ? badgeColorFor(motionStatus(record)) : undefined;
@@ -94,6 +109,7 @@ export class FleetsPage implements OnDestroy {
 
   private map?: MapView;
   private logic?: ModeLogic;
+  private history?: History;
   private shown = false;
   private destroyed = false;
   private mapRequested = false;
@@ -109,6 +125,14 @@ export class FleetsPage implements OnDestroy {
     payloadOf: listPayload,
     apply: (fleet) => this.applyFleet(fleet),
   });
+  private readonly historyReplies = new OrderedReplies<ApiReply<HistoryPoint[]>, HistoryPoint[]>({
+    terrava: this.terrava,
+    log: this.log,
+    operation: 'history-report',
+    accepting: () => this.shown && this.history !== undefined,
+    payloadOf: listPayload,
+    apply: (points) => this.history?.applyReply(points),
+  });
 
   constructor() {
     this.allowed = this.terrava.requireLogin();
@@ -118,10 +142,11 @@ export class FleetsPage implements OnDestroy {
     if (!this.allowed) return;
     this.shown = true;
     this.terrava.disableSwipe();
+    if (this.mode() === 'HISTORY') this.historySpeed.set(DEFAULT_HISTORY_SPEED);
     this.loading = this.terrava.presentLoading('Loading Please Wait...');
     this.logic?.resume?.();
-    // The first poll waits for the map, which is made once the screen has its size.
-    if (this.map) this.poll.start();
+    // The first request waits for the map, which is made once the screen has its size.
+    if (this.map) this.startFetching();
   }
 
   ionViewDidEnter(): void {
@@ -143,6 +168,30 @@ export class FleetsPage implements OnDestroy {
     this.map?.destroy();
   }
 
+  /** Asks for the window from `from` to now, once per entry, and draws it. */
+  historyFleet(): void {
+    const totime = windowTimeText(new Date());
+    void this.historyReplies.send(
+      () => this.terrava.historyReport(this.vc(), this.vrn(), this.from(), totime),
+      this.loading,
+    );
+  }
+
+  togglePlayBack(): void {
+    this.history?.playback.togglePlayBack();
+  }
+
+  /** After the selector stored a new interval in historySpeed. */
+  toggleSpeed(): void {
+    this.history?.playback.toggleSpeed(this.historySpeed());
+  }
+
+  protected chooseSpeed(ms: unknown): void {
+    if (typeof ms !== 'number') return;
+    this.historySpeed.set(ms);
+    this.toggleSpeed();
+  }
+
   redirectTrackPage(vrn: string): void {
     void this.navigation.push(FleetsPage, { mode: 'TRACKING', data: vrn });
   }
@@ -157,7 +206,7 @@ export class FleetsPage implements OnDestroy {
       }
       this.map = map;
       this.logic = this.createModeLogic(map);
-      if (this.shown) this.poll.start();
+      if (this.shown) this.startFetching();
     } catch (error) {
       void this.loading?.dismiss();
       this.log.error('The map could not be made', error);
@@ -165,8 +214,21 @@ export class FleetsPage implements OnDestroy {
   }
 
   private createModeLogic(map: MapView): ModeLogic {
-    const onFooter = (record: FleetItem | undefined) => this.data.set(record);
+    const onFooter = (record: FleetItem | HistoryPoint | undefined) => this.data.set(record);
     const onRelayout = () => requestAnimationFrame(() => this.map?.invalidateSize());
+    if (this.mode() === 'HISTORY') {
+      this.history = new History({
+        map,
+        vrn: this.vrn(),
+        createGlidingMarker,
+        log: this.log,
+        makeBox: () => new LatLngBox(),
+        onFooter,
+        onRelayout,
+        onState: (state) => this.historyBtn.set(state),
+      });
+      return this.history;
+    }
     if (this.mode() === 'TRACKING') {
       return new Tracking({
         map,
@@ -185,6 +247,12 @@ export class FleetsPage implements OnDestroy {
       onFooter,
       onRelayout,
     });
+  }
+
+  /** No live feed in HISTORY mode: one history request per entry. */
+  private startFetching(): void {
+    if (this.mode() === 'HISTORY') this.historyFleet();
+    else this.poll.start();
   }
 
   private sendLiveFeed(): void {
