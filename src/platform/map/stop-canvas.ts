@@ -19,6 +19,8 @@ export class StopCanvas {
   readonly canvas: HTMLCanvasElement;
   private readonly positions: LatLng[] = [];
   private readonly image: HTMLImageElement;
+  /** The image drawn once at the screen's pixel ratio: drawing an SVG rasterises it each time. */
+  private sprite: HTMLCanvasElement | undefined;
   private readonly tapHandlers: ((index: number) => void)[] = [];
 
   constructor(private readonly projection: StopProjection) {
@@ -28,7 +30,7 @@ export class StopCanvas {
     this.canvas.style.pointerEvents = 'none';
     this.canvas.style.position = 'absolute';
     this.image = new Image(STOP_ICON.width, STOP_ICON.height);
-    this.image.addEventListener('load', this.draw);
+    this.image.addEventListener('load', this.onImageLoad);
     this.image.src = STOP_ICON.url;
   }
 
@@ -95,8 +97,9 @@ export class StopCanvas {
     this.canvas.style.width = `${width}px`;
     this.canvas.style.height = `${height}px`;
     // No 2D context where canvas is not implemented (jsdom): positions and taps still work.
-    const context = this.image.complete && width > 0 ? this.canvas.getContext('2d') : null;
-    if (!context) return;
+    const sprite = width > 0 ? this.spriteFor(ratio) : undefined;
+    const context = sprite ? this.canvas.getContext('2d') : null;
+    if (!sprite || !context) return;
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
     context.clearRect(0, 0, width, height);
     for (const position of this.positions) {
@@ -105,12 +108,31 @@ export class StopCanvas {
       const top = tip.y - STOP_ICON.anchorY;
       if (left > width || top > height || left + STOP_ICON.width < 0) continue;
       if (top + STOP_ICON.height < 0) continue;
-      context.drawImage(this.image, left, top, STOP_ICON.width, STOP_ICON.height);
+      context.drawImage(sprite, left, top, STOP_ICON.width, STOP_ICON.height);
     }
   };
 
+  private readonly onImageLoad = (): void => {
+    this.sprite = undefined;
+    this.draw();
+  };
+
+  private spriteFor(ratio: number): HTMLCanvasElement | undefined {
+    const width = Math.ceil(STOP_ICON.width * ratio);
+    if (this.sprite?.width === width) return this.sprite;
+    if (!this.image.complete || this.image.naturalWidth === 0) return undefined;
+    const sprite = document.createElement('canvas');
+    sprite.width = width;
+    sprite.height = Math.ceil(STOP_ICON.height * ratio);
+    const context = sprite.getContext('2d');
+    if (!context) return undefined;
+    context.drawImage(this.image, 0, 0, sprite.width, sprite.height);
+    this.sprite = sprite;
+    return sprite;
+  }
+
   destroy(): void {
-    this.image.removeEventListener('load', this.draw);
+    this.image.removeEventListener('load', this.onImageLoad);
     this.tapHandlers.length = 0;
     this.canvas.remove();
   }

@@ -6,8 +6,8 @@ import { GoogleInfoWindow } from './google-info-window';
 const IMAGE_HEIGHT = MARKER_ICONS.get('stop')!.height;
 
 /**
- * Stops on one canvas inside a custom overlay. The canvas covers the map's container; it is
- * redrawn whenever the SDK asks the overlay to draw and while the view changes.
+ * Stops on one canvas inside a custom overlay. The canvas covers the map's container and is
+ * redrawn whenever the SDK asks the overlay to draw.
  */
 export class GoogleStopLayer implements StopLayer {
   private readonly overlay: google.maps.OverlayView;
@@ -32,8 +32,8 @@ export class GoogleStopLayer implements StopLayer {
     overlay.draw = () => this.redraw();
     overlay.onRemove = () => this.stops.canvas.remove();
     overlay.setMap(map);
+    // The SDK calls draw on every change of centre or zoom, dragging included.
     this.listeners = [
-      map.addListener('bounds_changed', () => this.redraw()),
       map.addListener('click', (event: google.maps.MapMouseEvent) => this.onClick(event)),
     ];
   }
