@@ -12,6 +12,7 @@ import { findChromium } from '../e2e/chromium';
 
 interface Result {
   stops: number;
+  places: number;
   elementsAdded: number;
   addMs: number;
   redrawMs: number;
@@ -38,12 +39,11 @@ async function main(): Promise<void> {
         () => (window as unknown as { runBench(): Promise<Result[]> }).runBench(),
         undefined,
       )) as Result[];
-      console.log('| stops, all in view | elements added | add (ms) | redraw per drag step (ms) |');
-      console.log('|---:|---:|---:|---:|');
+      console.log('| stops, all in view | places | elements added | add (ms) | redraw (ms) |');
+      console.log('|---:|---:|---:|---:|---:|');
       for (const r of results) {
-        console.log(
-          `| ${r.stops} | ${r.elementsAdded} | ${r.addMs.toFixed(1)} | ${r.redrawMs.toFixed(2)} |`,
-        );
+        const times = `${r.addMs.toFixed(1)} | ${r.redrawMs.toFixed(1)}`;
+        console.log(`| ${r.stops} | ${r.places} | ${r.elementsAdded} | ${times} |`);
       }
     } finally {
       await browser.close();

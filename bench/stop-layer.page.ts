@@ -7,6 +7,7 @@ import { LeafletStopLayer } from '../src/platform/map/leaflet/leaflet-stop-layer
 
 interface Result {
   readonly stops: number;
+  readonly places: number;
   readonly elementsAdded: number;
   readonly addMs: number;
   readonly redrawMs: number;
@@ -14,7 +15,7 @@ interface Result {
 
 const center = { lat: 13.0827, lng: 80.2707 };
 
-async function measure(count: number): Promise<Result> {
+async function measure(count: number, places: number): Promise<Result> {
   const element = document.createElement('div');
   element.style.cssText = 'width:412px;height:800px';
   document.body.appendChild(element);
@@ -22,20 +23,25 @@ async function measure(count: number): Promise<Result> {
   const elements = () => element.querySelectorAll('*').length;
   const before = elements();
   const layer = new LeafletStopLayer(map, () => undefined);
-  const stops = Array.from({ length: count }, (_, n) => ({
-    lat: center.lat + (((n * 7919) % 1000) / 1000 - 0.5) * 0.1,
-    lng: center.lng + (((n * 104729) % 1000) / 1000 - 0.5) * 0.05,
-  }));
+  // A bus standing still reports one fix again and again: stops share their places.
+  const stops = Array.from({ length: count }, (_, n) => {
+    const place = n % places;
+    return {
+      lat: center.lat + (((place * 7919) % 1000) / 1000 - 0.5) * 0.1,
+      lng: center.lng + (((place * 104729) % 1000) / 1000 - 0.5) * 0.05,
+    };
+  });
   const start = performance.now();
   layer.add(stops);
   const addMs = performance.now() - start;
   // Let the stop image load, so that redraws really draw it.
   await new Promise((resolve) => setTimeout(resolve, 300));
-  const pans = 50;
+  // Each pan ends a move: one redraw of the whole layer.
+  const pans = 20;
   const panStart = performance.now();
   for (let n = 0; n < pans; n++) map.panBy([2, 1], { animate: false });
   const redrawMs = (performance.now() - panStart) / pans;
-  const result = { stops: count, elementsAdded: elements() - before, addMs, redrawMs };
+  const result = { stops: count, places, elementsAdded: elements() - before, addMs, redrawMs };
   layer.destroy();
   map.remove();
   element.remove();
@@ -44,6 +50,12 @@ async function measure(count: number): Promise<Result> {
 
 (window as unknown as { runBench(): Promise<Result[]> }).runBench = async () => {
   const results: Result[] = [];
-  for (const count of [3000, 8000]) results.push(await measure(count));
+  for (const [count, places] of [
+    [3000, 150],
+    [3000, 3000],
+    [8000, 8000],
+  ]) {
+    results.push(await measure(count, places));
+  }
   return results;
 };

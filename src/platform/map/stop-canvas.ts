@@ -23,7 +23,11 @@ export class StopCanvas {
   private sprite: HTMLCanvasElement | undefined;
   private readonly tapHandlers: ((index: number) => void)[] = [];
 
-  constructor(private readonly projection: StopProjection) {
+  /** padding: the share of the view's width and height drawn beyond each side. */
+  constructor(
+    private readonly projection: StopProjection,
+    private readonly padding = 0,
+  ) {
     this.canvas = document.createElement('canvas');
     this.canvas.className = 'map-stop-layer';
     // Taps reach the map, which asks hitTest; the canvas itself never takes them.
@@ -85,10 +89,26 @@ export class StopCanvas {
     return undefined;
   }
 
-  /** Sizes the canvas to the map and draws every stop whose image reaches into view. */
+  /**
+   * Where the canvas's top left corner stands, from the container's: the canvas reaches past
+   * the view by the padding share on each side, so that a drag shows drawn stops until it ends.
+   */
+  origin(): ScreenPoint {
+    return {
+      x: -Math.round(this.projection.width() * this.padding),
+      y: -Math.round(this.projection.height() * this.padding),
+    };
+  }
+
+  /**
+   * Sizes the canvas to the map and its padding and draws every stop whose image reaches into
+   * it. Stops that fall on the same pixel are drawn once: a bus standing still reports the same
+   * fix again and again.
+   */
   readonly draw = (): void => {
-    const width = this.projection.width();
-    const height = this.projection.height();
+    const origin = this.origin();
+    const width = this.projection.width() - 2 * origin.x;
+    const height = this.projection.height() - 2 * origin.y;
     const ratio = globalThis.devicePixelRatio || 1;
     const pixelWidth = Math.round(width * ratio);
     const pixelHeight = Math.round(height * ratio);
@@ -102,12 +122,16 @@ export class StopCanvas {
     if (!sprite || !context) return;
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
     context.clearRect(0, 0, width, height);
+    const drawn = new Set<number>();
     for (const position of this.positions) {
       const tip = this.projection.toScreen(position);
-      const left = tip.x - STOP_ICON.anchorX;
-      const top = tip.y - STOP_ICON.anchorY;
+      const left = Math.round(tip.x - STOP_ICON.anchorX - origin.x);
+      const top = Math.round(tip.y - STOP_ICON.anchorY - origin.y);
       if (left > width || top > height || left + STOP_ICON.width < 0) continue;
       if (top + STOP_ICON.height < 0) continue;
+      const pixel = top * 65_536 + left;
+      if (drawn.has(pixel)) continue;
+      drawn.add(pixel);
       context.drawImage(sprite, left, top, STOP_ICON.width, STOP_ICON.height);
     }
   };

@@ -90,8 +90,9 @@ export class GoogleStopLayer implements StopLayer {
     const inDiv = projection.fromLatLngToDivPixel(center);
     const inContainer = projection.fromLatLngToContainerPixel(center);
     if (inDiv && inContainer) {
-      this.stops.canvas.style.left = `${inDiv.x - inContainer.x}px`;
-      this.stops.canvas.style.top = `${inDiv.y - inContainer.y}px`;
+      const origin = this.stops.origin();
+      this.stops.canvas.style.left = `${inDiv.x - inContainer.x + origin.x}px`;
+      this.stops.canvas.style.top = `${inDiv.y - inContainer.y + origin.y}px`;
     }
     this.stops.draw();
   }

@@ -9,10 +9,13 @@ const STOP_PANE = 'map-stops';
 const STOP_PANE_Z = '550';
 const IMAGE_HEIGHT = MARKER_ICONS.get('stop')!.height;
 
+/** Drawn beyond each side of the view, as Leaflet's own canvas renderer does. */
+const PADDING = 0.1;
+
 /**
- * Stops on one canvas in a pane of their own. The canvas covers the map's container and is
- * redrawn on every view change; Leaflet hides it during zoom animations, as its own canvas
- * renderer does with its paths.
+ * Stops on one canvas in a pane of their own. The canvas covers the map's container and a
+ * margin around it; it moves with the map while dragged and is redrawn when a move ends.
+ * Leaflet hides it during zoom animations, as its own canvas renderer does with its paths.
  */
 export class LeafletStopLayer implements StopLayer {
   private readonly stops: StopCanvas;
@@ -23,19 +26,22 @@ export class LeafletStopLayer implements StopLayer {
     private readonly map: L.Map,
     private readonly onDestroy: (layer: LeafletStopLayer) => void,
   ) {
-    this.stops = new StopCanvas({
-      toScreen: (position) => {
-        const point = map.latLngToContainerPoint(position);
-        return { x: point.x, y: point.y };
+    this.stops = new StopCanvas(
+      {
+        toScreen: (position) => {
+          const point = map.latLngToContainerPoint(position);
+          return { x: point.x, y: point.y };
+        },
+        width: () => map.getSize().x,
+        height: () => map.getSize().y,
       },
-      width: () => map.getSize().x,
-      height: () => map.getSize().y,
-    });
+      PADDING,
+    );
     this.stops.canvas.classList.add('leaflet-zoom-hide');
     const pane = map.getPane(STOP_PANE) ?? map.createPane(STOP_PANE);
     pane.style.zIndex = STOP_PANE_Z;
     pane.appendChild(this.stops.canvas);
-    map.on('move zoomend viewreset resize', this.redraw);
+    map.on('moveend zoomend viewreset resize', this.redraw);
     map.on('click', this.onClick);
     this.redraw();
   }
@@ -69,7 +75,7 @@ export class LeafletStopLayer implements StopLayer {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
-    this.map.off('move zoomend viewreset resize', this.redraw);
+    this.map.off('moveend zoomend viewreset resize', this.redraw);
     this.map.off('click', this.onClick);
     for (const window of this.windows.values()) window.destroy();
     this.windows.clear();
@@ -77,9 +83,10 @@ export class LeafletStopLayer implements StopLayer {
     this.onDestroy(this);
   }
 
-  /** The canvas stands at the container's top left, wherever the map pane has been dragged. */
+  /** The canvas is put back around the view, wherever the map pane has been dragged. */
   private readonly redraw = (): void => {
-    L.DomUtil.setPosition(this.stops.canvas, this.map.containerPointToLayerPoint([0, 0]));
+    const { x, y } = this.stops.origin();
+    L.DomUtil.setPosition(this.stops.canvas, this.map.containerPointToLayerPoint([x, y]));
     this.stops.draw();
   };
 
