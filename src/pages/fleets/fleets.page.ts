@@ -2,6 +2,7 @@ import {
   Component,
   ElementRef,
   computed,
+  effect,
   inject,
   input,
   signal,
@@ -28,14 +29,19 @@ import { pause, play, repeat, send } from 'ionicons/icons';
 import { AppNavigation } from '../../platform/navigation/app-navigation';
 import { LOG } from '../../platform/log/log';
 import { createGlidingMarker } from '../../platform/map/gliding-marker';
-import { LatLngBox } from '../../platform/map/lat-lng-box';
 import { MAP_FACTORY, type MapView } from '../../platform/map/map-port';
 import { OrderedReplies, listPayload } from '../../providers/terrava/ordered-replies';
 import { RepeatingPoll } from '../../providers/terrava/repeating-poll';
 import { TerravaProvider, type LoadingHandle } from '../../providers/terrava/terrava';
 import type { ApiReply, FleetItem, HistoryPoint } from '../../providers/terrava/wire';
 import { AllFleets } from './all-fleets';
-import { FLEETS_TITLES, LIVE_FEED_INTERVAL_MS, MAP_START, fleetsModeFrom } from './fleets-mode';
+import {
+  FLEETS_TITLES,
+  LIVE_FEED_INTERVAL_MS,
+  MAP_START,
+  fleetsModeFrom,
+  type ModeLogic,
+} from './fleets-mode';
 import { History } from './history';
 import { windowTimeText } from './local-time-text';
 import { badgeColorFor, motionStatus, speedText } from './motion-status';
@@ -43,8 +49,6 @@ import { DEFAULT_HISTORY_SPEED, HISTORY_SPEEDS, type PlaybackState } from './pla
 import { Tracking } from './tracking';
 
 addIcons({ send, play, pause, repeat });
-
-type ModeLogic = Pick<AllFleets, 'applyReply' | 'destroy'> & { stop?(): void; resume?(): void };
 
 /** The map screen: every vehicle (FLEETS), one tracked vehicle (TRACKING) or a replay (HISTORY). */
 @Component({
@@ -88,13 +92,16 @@ export class FleetsPage implements OnDestroy {
 
   readonly mode = computed(() => fleetsModeFrom(this.modeParam()));
   readonly code = computed(() => this.trackParam() ?? '');
+  /** The mode's logic, once the map is made. */
+  private readonly logic = signal<ModeLogic<FleetItem[], FleetItem | HistoryPoint> | undefined>(
+    undefined,
+  );
   /** The footer record: the selected or the tracked vehicle, or the point shown. */
-  readonly data = signal<FleetItem | HistoryPoint | undefined>(undefined);
+  readonly data = computed(() => this.logic()?.footer());
   readonly historyBtn = signal<PlaybackState>('play');
   /** The step interval of the playback, the speed selector's value. */
   readonly historySpeed = signal(DEFAULT_HISTORY_SPEED);
-  /** The list of the last successful live-feed reply. */
-  fleet?: FleetItem[];
+  private readonly footerShown = computed(() => this.data() !== undefined);
 
   protected readonly title = computed(() => FLEETS_TITLES[this.mode()]);
   protected readonly speeds = HISTORY_SPEEDS;
@@ -108,7 +115,6 @@ export class FleetsPage implements OnDestroy {
   });
 
   private map?: MapView;
-  private logic?: ModeLogic;
   private history?: History;
   private shown = false;
   private destroyed = false;
@@ -121,9 +127,9 @@ export class FleetsPage implements OnDestroy {
     terrava: this.terrava,
     log: this.log,
     operation: 'live-feed',
-    accepting: () => this.shown && this.logic !== undefined,
+    accepting: () => this.shown && this.logic() !== undefined,
     payloadOf: listPayload,
-    apply: (fleet) => this.applyFleet(fleet),
+    apply: (fleet) => this.logic()?.applyReply(fleet),
   });
   private readonly historyReplies = new OrderedReplies<ApiReply<HistoryPoint[]>, HistoryPoint[]>({
     terrava: this.terrava,
@@ -136,6 +142,11 @@ export class FleetsPage implements OnDestroy {
 
   constructor() {
     this.allowed = this.terrava.requireLogin();
+    // The footer takes or gives back room: the map is laid out again once the frame has it.
+    effect(() => {
+      this.footerShown();
+      this.relayoutMap();
+    });
   }
 
   ionViewWillEnter(): void {
@@ -144,7 +155,7 @@ export class FleetsPage implements OnDestroy {
     this.terrava.disableSwipe();
     if (this.mode() === 'HISTORY') this.historySpeed.set(DEFAULT_HISTORY_SPEED);
     this.loading = this.terrava.presentLoading('Loading Please Wait...');
-    this.logic?.resume?.();
+    this.logic()?.resume();
     // The first request waits for the map, which is made once the screen has its size.
     if (this.map) this.startFetching();
   }
@@ -157,14 +168,14 @@ export class FleetsPage implements OnDestroy {
   ionViewWillLeave(): void {
     this.shown = false;
     this.poll.stop();
-    this.logic?.stop?.();
+    this.logic()?.stop();
     this.terrava.enableSwipe();
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     this.poll.stop();
-    this.logic?.destroy();
+    this.logic()?.destroy();
     this.map?.destroy();
   }
 
@@ -205,7 +216,7 @@ export class FleetsPage implements OnDestroy {
         return;
       }
       this.map = map;
-      this.logic = this.createModeLogic(map);
+      this.logic.set(this.createModeLogic(map));
       if (this.shown) this.startFetching();
     } catch (error) {
       void this.loading?.dismiss();
@@ -213,39 +224,28 @@ export class FleetsPage implements OnDestroy {
     }
   }
 
-  private createModeLogic(map: MapView): ModeLogic {
-    const onFooter = (record: FleetItem | HistoryPoint | undefined) => this.data.set(record);
-    const onRelayout = () => requestAnimationFrame(() => this.map?.invalidateSize());
+  private createModeLogic(map: MapView): ModeLogic<FleetItem[], FleetItem | HistoryPoint> {
     if (this.mode() === 'HISTORY') {
       this.history = new History({
         map,
         vrn: this.vrn(),
         createGlidingMarker,
         log: this.log,
-        makeBox: () => new LatLngBox(),
-        onFooter,
-        onRelayout,
         onState: (state) => this.historyBtn.set(state),
       });
       return this.history;
     }
     if (this.mode() === 'TRACKING') {
-      return new Tracking({
-        map,
-        code: this.code(),
-        createGlidingMarker,
-        log: this.log,
-        onFooter,
-        onRelayout,
-      });
+      return new Tracking({ map, code: this.code(), createGlidingMarker, log: this.log });
     }
-    return new AllFleets({
-      map,
-      layer: map.createClusterLayer(),
-      log: this.log,
-      makeBox: () => new LatLngBox(),
-      onFooter,
-      onRelayout,
+    return new AllFleets({ map, layer: map.createClusterLayer(), log: this.log });
+  }
+
+  private relayoutMap(): void {
+    const map = this.map;
+    if (map === undefined) return;
+    requestAnimationFrame(() => {
+      if (!this.destroyed) map.invalidateSize();
     });
   }
 
@@ -257,10 +257,5 @@ export class FleetsPage implements OnDestroy {
 
   private sendLiveFeed(): void {
     void this.liveFeed.send(() => this.terrava.getLiveFeed(), this.loading);
-  }
-
-  private applyFleet(fleet: FleetItem[]): void {
-    this.fleet = fleet;
-    this.logic?.applyReply(fleet);
   }
 }

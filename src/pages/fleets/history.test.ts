@@ -1,7 +1,5 @@
 import { FakeLog } from '../../platform/log/testing/fake-log';
-import { LatLngBox } from '../../platform/map/lat-lng-box';
 import { FakeGlidingMarkers, FakeMapView } from '../../platform/map/testing/fake-map';
-import type { HistoryPoint } from '../../providers/terrava/wire';
 import { History } from './history';
 import { historyPoint } from './testing/history-point';
 
@@ -11,17 +9,14 @@ function setUp() {
   const map = new FakeMapView();
   const markers = new FakeGlidingMarkers();
   const log = new FakeLog();
-  const footer: HistoryPoint[] = [];
   const history = new History({
     map,
     vrn: 'TN 09 XY 4321',
     createGlidingMarker: markers.create,
     log,
-    makeBox: () => new LatLngBox(),
-    onFooter: (point) => footer.push(point),
     now: () => NOW,
   });
-  return { map, markers, log, footer, history };
+  return { map, markers, log, history, footer: () => history.footer() };
 }
 
 describe('History', () => {
@@ -58,13 +53,13 @@ describe('History', () => {
     expect(points.every((p) => p.vrn === 'TN 09 XY 4321')).toBe(true);
     expect(points[0].tm).toBe('2 hours ago');
     expect(markers.made[0].window?.text).toBe('TN 09 XY 4321');
-    expect(footer.at(-1)).toBe(points[0]);
+    expect(footer()).toBe(points[0]);
     expect(history.playback.historyBtn).toBe('pause');
 
     stops.tap(1);
     expect(stops.infoWindows.get(1)?.text).toBe('<b>Tambaram</b>');
     expect(stops.infoWindows.get(1)?.isOpen()).toBe(true);
-    expect(footer.at(-1)).toBe(points[2]);
+    expect(footer()).toBe(points[2]);
     expect(history.playback.historyBtn).toBe('play');
   });
 
@@ -99,7 +94,7 @@ describe('History', () => {
     expect(map.stopLayers).toEqual([]);
     expect(map.fitCalls).toEqual(['empty']);
     expect(markers.made).toEqual([]);
-    expect(footer).toEqual([]);
+    expect(footer()).toBeUndefined();
     expect(log.messages('error')).toEqual([]);
     expect(history.playback.historyBtn).toBe('repeat');
   });
@@ -113,7 +108,7 @@ describe('History', () => {
     expect(map.stopLayers[0].size()).toBe(2);
     expect(markers.made.map((m) => m.removed)).toEqual([true, false]);
     map.stopLayers[0].tap(1);
-    expect(footer.at(-1)?.adda).toBe('Second');
+    expect(footer()?.adda).toBe('Second');
   });
 
   it('stops stepping on leave and takes its marker and stops away on destroy', () => {

@@ -1,14 +1,15 @@
+import { signal } from '@angular/core';
 import type { GlidingMarkerFactory } from '../../platform/map/gliding-marker';
 import type { LogPort } from '../../platform/log/log';
+import { LatLngBox } from '../../platform/map/lat-lng-box';
 import type { LatLng, MapView, StopLayer } from '../../platform/map/map-port';
-import { replyText } from '../../providers/terrava/reply-rule';
 import type { HistoryPoint } from '../../providers/terrava/wire';
-import type { GrowingBox } from './all-fleets';
+import { replyText } from '../../providers/terrava/wire-readers';
+import type { ModeLogic } from './fleets-mode';
 import { isStopPoint } from './motion-status';
 import { Playback, type PlacedPoint, type PlaybackState } from './playback';
 import { readPosition } from './position';
 import { relativeTimeText } from './relative-time';
-import type { IntervalTimers } from './tracking';
 
 export interface HistoryOptions {
   readonly map: MapView;
@@ -16,11 +17,7 @@ export interface HistoryOptions {
   readonly vrn: string;
   readonly createGlidingMarker: GlidingMarkerFactory;
   readonly log: LogPort;
-  readonly makeBox: () => GrowingBox;
-  readonly onFooter: (point: HistoryPoint) => void;
-  readonly onRelayout?: () => void;
   readonly onState?: (state: PlaybackState) => void;
-  readonly timers?: IntervalTimers;
   readonly now?: () => number;
 }
 
@@ -35,13 +32,13 @@ function isRecord(value: unknown): value is HistoryPoint {
  * fits the map to the route and plays it back from the beginning. Route lines and stops stay
  * for the life of the screen.
  */
-export class History {
+export class History implements ModeLogic<readonly unknown[], HistoryPoint> {
   readonly playback: Playback;
   private readonly map: MapView;
   private readonly vrn: string;
   private readonly log: LogPort;
-  private readonly makeBox: () => GrowingBox;
   private readonly now: () => number;
+  private readonly footerRecord = signal<HistoryPoint | undefined>(undefined);
   private stopLayer: StopLayer | undefined;
   /** The points behind the stop layer's indexes. */
   private readonly stops: HistoryPoint[] = [];
@@ -52,17 +49,17 @@ export class History {
     this.map = options.map;
     this.vrn = options.vrn;
     this.log = options.log;
-    this.makeBox = options.makeBox;
     this.now = options.now ?? (() => Date.now());
     this.playback = new Playback({
       map: options.map,
       createGlidingMarker: options.createGlidingMarker,
-      onFooter: options.onFooter,
-      onRelayout: options.onRelayout,
+      onFooter: (point) => this.footerRecord.set(point),
       onState: options.onState,
-      timers: options.timers,
     });
   }
+
+  /** The point the marker reached or the stop tapped; undefined until a point is shown. */
+  readonly footer = this.footerRecord.asReadonly();
 
   /** The points the route and the playback go through: those that could be placed. */
   get historyData(): readonly PlacedPoint[] {
@@ -76,7 +73,7 @@ export class History {
   applyReply(points: readonly unknown[]): void {
     if (this.destroyed) return;
     const now = this.now();
-    const box = this.makeBox();
+    const box = new LatLngBox();
     const placed: PlacedPoint[] = [];
     const stopPositions: LatLng[] = [];
     const stopPoints: HistoryPoint[] = [];
@@ -116,6 +113,11 @@ export class History {
   /** Leave stops the stepping. */
   stop(): void {
     this.playback.stop();
+  }
+
+  /** Entry again: the page asks for the history anew, whose reply starts a new playback. */
+  resume(): void {
+    // Nothing carries over from before the leave.
   }
 
   destroy(): void {

@@ -13,12 +13,10 @@ function setUp(points: PlacedPoint[]) {
   const markers = new FakeGlidingMarkers();
   const footer: string[] = [];
   const states: PlaybackState[] = [];
-  const relayouts = vi.fn();
   const playback = new Playback({
     map,
     createGlidingMarker: markers.create,
     onFooter: (point: HistoryPoint) => footer.push(point.adda),
-    onRelayout: relayouts,
     onState: (state) => states.push(state),
   });
   const nameOf = (lat: number) => points.find((p) => p.position.lat === lat)?.point.adda[0];
@@ -29,7 +27,7 @@ function setUp(points: PlacedPoint[]) {
       ?.glides.map((p) => nameOf(p.lat))
       .join('') ?? '';
   const shown = () => footer.at(-1);
-  return { map, markers, footer, states, relayouts, playback, glides, shown, points };
+  return { map, markers, footer, states, playback, glides, shown, points };
 }
 
 describe('Playback', () => {
@@ -138,7 +136,7 @@ describe('Playback', () => {
   it.each<['paused' | 'ended']>([['paused'], ['ended']])(
     'a tap on the playback marker when %s opens its window and shows the current point',
     (when) => {
-      const { playback, markers, shown, states, points, relayouts } = setUp(route('ABC'));
+      const { playback, markers, shown, states, points } = setUp(route('ABC'));
       const stop = new FakeInfoWindow('1', 'Stop');
       playback.initPlayback(points);
       vi.advanceTimersByTime(1000);
@@ -147,7 +145,6 @@ describe('Playback', () => {
       playback.showStop(stop, points[0].point);
       const state = playback.historyBtn;
       const statesBefore = states.length;
-      relayouts.mockClear();
 
       markers.made[0].tap();
       expect(stop.isOpen()).toBe(false);
@@ -156,7 +153,6 @@ describe('Playback', () => {
       expect(shown()).toBe(when === 'paused' ? 'B1' : 'C2');
       expect(playback.historyBtn).toBe(state);
       expect(states).toHaveLength(statesBefore);
-      expect(relayouts).toHaveBeenCalledTimes(1);
     },
   );
 
@@ -257,7 +253,7 @@ describe('Playback', () => {
   });
 
   it('with no points ends at once without a marker or a footer; the selector only stores', () => {
-    const { playback, markers, footer, relayouts } = setUp([]);
+    const { playback, markers, footer } = setUp([]);
     playback.initPlayback([]);
     expect(playback.historyBtn).toBe('repeat');
     expect(playback.stepping).toBe(false);
@@ -265,7 +261,6 @@ describe('Playback', () => {
     expect(playback.historySpeed).toBe(250);
     expect(markers.made).toEqual([]);
     expect(footer).toEqual([]);
-    expect(relayouts).not.toHaveBeenCalled();
   });
 
   it('stops stepping on leave and keeps one timer through every start, resume and speed change', () => {

@@ -1,7 +1,6 @@
 import type { GlidingMarkerFactory, GlidingMarkerLike } from '../../platform/map/gliding-marker';
 import type { InfoWindow, LatLng, MapView } from '../../platform/map/map-port';
 import type { HistoryPoint } from '../../providers/terrava/wire';
-import type { IntervalTimers } from './tracking';
 
 /** The action the playback button offers. */
 export type PlaybackState = 'play' | 'pause' | 'repeat';
@@ -28,17 +27,8 @@ export interface PlaybackOptions {
   readonly createGlidingMarker: GlidingMarkerFactory;
   /** The footer record: the point the marker reached, or the stop tapped. */
   readonly onFooter: (point: HistoryPoint) => void;
-  /** The footer's record was set: the content area must be laid out again. */
-  readonly onRelayout?: () => void;
   readonly onState?: (state: PlaybackState) => void;
-  readonly timers?: IntervalTimers;
 }
-
-// Reads the timer globals at call time, so fake timers installed later still apply.
-const globalTimers: IntervalTimers = {
-  setInterval: (handler, ms) => setInterval(handler, ms),
-  clearInterval: (handle) => clearInterval(handle),
-};
 
 function sameFix(a: LatLng, b: LatLng): boolean {
   return a.lat === b.lat && a.lng === b.lng;
@@ -54,9 +44,7 @@ export class Playback {
   private readonly map: MapView;
   private readonly createGlidingMarker: GlidingMarkerFactory;
   private readonly onFooter: (point: HistoryPoint) => void;
-  private readonly onRelayout: () => void;
   private readonly onState: (state: PlaybackState) => void;
-  private readonly timers: IntervalTimers;
   private points: readonly PlacedPoint[] = [];
   private speed = DEFAULT_HISTORY_SPEED;
   private state: PlaybackState = 'play';
@@ -71,9 +59,7 @@ export class Playback {
     this.map = options.map;
     this.createGlidingMarker = options.createGlidingMarker;
     this.onFooter = options.onFooter;
-    this.onRelayout = options.onRelayout ?? (() => undefined);
     this.onState = options.onState ?? (() => undefined);
-    this.timers = options.timers ?? globalTimers;
   }
 
   get historyBtn(): PlaybackState {
@@ -112,7 +98,7 @@ export class Playback {
     let cursor = start;
     cursor = this.step(cursor);
     if (cursor < 0) return;
-    this.timer = this.timers.setInterval(() => {
+    this.timer = setInterval(() => {
       cursor = this.step(cursor);
     }, this.speed);
   }
@@ -151,7 +137,6 @@ export class Playback {
     window.open();
     this.active = window;
     this.onFooter(point);
-    this.onRelayout();
     this.stopTimer();
     this.setState('play');
   }
@@ -184,7 +169,6 @@ export class Playback {
     this.index = 0;
     this.setState('pause');
     this.onFooter(first.point);
-    this.onRelayout();
   }
 
   /** One step from cursor; gives the next cursor, or -1 when the playback has ended. */
@@ -220,7 +204,6 @@ export class Playback {
     this.active = this.markerWindow;
     const current = this.points[this.index];
     if (current) this.onFooter(current.point);
-    this.onRelayout();
   }
 
   private setState(state: PlaybackState): void {
@@ -230,7 +213,7 @@ export class Playback {
 
   private stopTimer(): void {
     if (this.timer === undefined) return;
-    this.timers.clearInterval(this.timer);
+    clearInterval(this.timer);
     this.timer = undefined;
   }
 }
