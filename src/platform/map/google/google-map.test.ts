@@ -8,6 +8,7 @@ import { GoogleMapFactory } from './google-map-factory';
 import {
   createFakeGoogleMaps,
   FakeLatLng,
+  PANE_OFFSET,
   type FakeProjection,
   type FakeAdvancedMarker,
   type FakeGoogleMaps,
@@ -192,6 +193,17 @@ describe('Google map', () => {
       strokeOpacity: 1,
       strokeWeight: 2,
     });
+    view.destroy();
+  });
+
+  it('keeps the stop canvas over the container while the overlay panes stand off it', async () => {
+    const { view, map } = await makeGoogleView();
+    view.createStopLayer().add([OPTIONS.center]);
+    const canvas = map.div.querySelector<HTMLCanvasElement>('canvas.map-stop-layer');
+    expect(canvas?.parentElement?.className).toBe('fake-overlay-layer');
+    expect(canvas?.style.left).toBe(`${PANE_OFFSET}px`);
+    expect(canvas?.style.top).toBe(`${PANE_OFFSET}px`);
+    expect(canvas?.style.width).toBe('1000px');
     view.destroy();
   });
 

@@ -134,8 +134,8 @@ class FakeSize {
 
 /**
  * Web-mercator-free but consistent: pixels grow linearly with degrees at the map's zoom, with the
- * centre in the middle of the container. The overlay panes stand 100 px off the container, as
- * the SDK's panes do once the map has been dragged.
+ * centre in the middle of the container. The container's corner stands at (100, 100) in the
+ * overlay panes, as it does in the SDK's panes once the map has been dragged.
  */
 export const PANE_OFFSET = 100;
 
