@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shown, TIME_ZONE } from './fixtures';
-import { pressBack, shownTitle, signIn } from './app';
+import { test, expect, shown, TIME_ZONE, type Simulator } from './fixtures';
+import { pressBack, shownTitle } from './app';
+import { openList, rows, slideRow, vrnsShown } from './list';
 import { footer } from './map';
 
 /** A point every 15 minutes: "Last 3 Hour" is a dozen points, played in about as many seconds. */
@@ -41,8 +42,8 @@ function windowText(time: Date): string {
 
 const isStop = (fix: Fix) => Math.trunc(Number(fix.i)) === 0 || Math.trunc(Number(fix.sp)) <= 0;
 
-/** A vehicle whose last three hours hold a good run of moves and at least one stop. */
-async function vehicleWithStops(url: string): Promise<Vehicle> {
+/** Of the vehicles named, one whose last three hours hold a good run of moves and a stop. */
+async function vehicleWithStops(url: string, vrns: readonly string[]): Promise<Vehicle> {
   const login = await fetch(`${url}/api/authenticate`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -59,7 +60,7 @@ async function vehicleWithStops(url: string): Promise<Vehicle> {
   const fleet = await get<{ vc: string; vrn: string }[]>('live-feed?');
   const now = new Date();
   const from = windowText(new Date(now.getTime() - 3 * 3_600_000));
-  for (const { vc, vrn } of fleet) {
+  for (const { vc, vrn } of fleet.filter((vehicle) => vrns.includes(vehicle.vrn))) {
     const fixes = await get<Fix[]>(
       `history-report?fromtime=${from}&totime=${windowText(now)}&vc=${vc}`,
     );
@@ -71,33 +72,24 @@ async function vehicleWithStops(url: string): Promise<Vehicle> {
     if (steps >= 8 && stopAddresses.length > 0)
       return { vc: String(vc), vrn, steps, stopAddresses };
   }
-  throw new Error('no vehicle with moves and stops in the last 3 hours');
+  throw new Error('no vehicle on screen with moves and stops in the last 3 hours');
 }
 
-/** Opens the replay of the last 3 hours of a vehicle. */
-async function openHistory(page: Page, vehicle: Vehicle) {
-  await page.evaluate(
-    ({ vc, vrn, hours }) => {
-      const start = new Date(Date.now() - hours * 3_600_000);
-      const two = (n: number) => String(n % 100).padStart(2, '0');
-      const from = [
-        start.getFullYear(),
-        start.getMonth() + 1,
-        start.getDate(),
-        start.getHours(),
-        start.getMinutes(),
-        start.getSeconds(),
-      ]
-        .map(two)
-        .join('');
-      const open = (window as unknown as Record<string, (p: object) => Promise<unknown>>)[
-        '__openHistoryForTest'
-      ];
-      void open({ vc, vrn, from });
-    },
-    { vc: vehicle.vc, vrn: vehicle.vrn, hours: 3 },
-  );
+/**
+ * From the fleet list, opens "Last 3 Hour" of a vehicle on screen whose replay has moves and
+ * stops. Requests the test itself made are cleared first.
+ */
+async function openHistory(page: Page, sim: Simulator): Promise<Vehicle> {
+  await openList(page);
+  await expect(rows(page).first()).toBeVisible();
+  const vehicle = await vehicleWithStops(sim.url, await vrnsShown(page));
+  await sim.clearRequests();
+  const row = rows(page).filter({ has: page.locator('.row-vrn', { hasText: vehicle.vrn }) });
+  await slideRow(page, row);
+  await row.locator('.history-option').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Last 3 Hour' }).click();
   await expect(shownTitle(page)).toHaveText('Fleet History');
+  return vehicle;
 }
 
 const playbackButton = (page: Page) => footer(page).locator('.playback-button');
@@ -157,25 +149,17 @@ async function stopPoints(page: Page): Promise<{ x: number; y: number }[]> {
 }
 
 test.describe('history playback', () => {
-  let vehicle: Vehicle;
-
-  test.beforeEach(async ({ sim }) => {
-    vehicle ??= await vehicleWithStops(sim.url);
-    await sim.clearRequests();
-  });
-
   test('shows the route and its stops, and the footer follows the marker until "repeat"', async ({
     page,
     sim,
   }) => {
-    await signIn(page);
-    await openHistory(page, vehicle);
+    const vehicle = await openHistory(page, sim);
     await expect(shown(page).locator('.leaflet-overlay-pane path[stroke="#FF0000" i]')).toHaveCount(
       1,
     );
     await expect.poll(async () => (await stopPoints(page)).length).toBeGreaterThan(0);
-    const requests = await sim.requests();
-    expect(requests.filter((r) => r.path === '/api/history-report')).toHaveLength(1);
+    const asked = (await sim.requests()).filter((r) => r.path === '/api/history-report');
+    expect(asked).toHaveLength(1);
     await expect(speedLabel(page)).toHaveText('1.0x');
     await expect(footer(page).locator('.footer-vrn')).toHaveText(vehicle.vrn);
     await expect(playbackButton(page)).toHaveText('pause');
@@ -189,14 +173,16 @@ test.describe('history playback', () => {
       timeout: (vehicle.steps + 4) * 1000,
     });
     await expect(playbackButton(page).locator('ion-icon')).toHaveAttribute('name', 'repeat');
-    expect((await sim.requests()).filter((r) => r.path === '/api/live-feed')).toHaveLength(0);
+    // The list beneath stopped polling when the replay opened; the replay polls nothing.
+    const polled = (await sim.requests()).filter((r) => r.path === '/api/live-feed');
+    expect(polled.filter((r) => r.time > asked[0].time)).toEqual([]);
   });
 
   test('"pause" and "play" toggle, and a faster speed changes the label and the pace', async ({
     page,
+    sim,
   }) => {
-    await signIn(page);
-    await openHistory(page, vehicle);
+    const vehicle = await openHistory(page, sim);
     await expect(playbackButton(page)).toHaveText('pause');
     await playbackButton(page).click();
     await expect(playbackButton(page)).toHaveText('play');
@@ -211,9 +197,8 @@ test.describe('history playback', () => {
     });
   });
 
-  test('a tap on a stop shows its address and stops the playback', async ({ page }) => {
-    await signIn(page);
-    await openHistory(page, vehicle);
+  test('a tap on a stop shows its address and stops the playback', async ({ page, sim }) => {
+    const vehicle = await openHistory(page, sim);
     await chooseSpeed(page, '0.25x');
     await expect(playbackButton(page)).toHaveText('pause');
     await expect.poll(async () => (await stopPoints(page)).length).toBeGreaterThan(0);
@@ -225,15 +210,15 @@ test.describe('history playback', () => {
     await expect(window).toHaveCount(1);
     const address = (await window.textContent()) ?? '';
     expect(vehicle.stopAddresses).toContain(address);
-    await expect(footer(page).locator('.footer-address')).toHaveText(new RegExp(` - ${address}$`));
+    await expect(footer(page).locator('.footer-address')).toContainText(` - ${address}`);
     await expect(footer(page).locator('.status-badge')).toHaveCount(1);
   });
 
   test('the marker window closed during the playback opens again at the next step', async ({
     page,
+    sim,
   }) => {
-    await signIn(page);
-    await openHistory(page, vehicle);
+    const vehicle = await openHistory(page, sim);
     await chooseSpeed(page, '0.25x');
     const window = popups(page).filter({ hasText: vehicle.vrn });
     await expect(window).toHaveCount(1);
@@ -243,12 +228,12 @@ test.describe('history playback', () => {
     await expect(playbackButton(page)).toHaveText('pause');
   });
 
-  test('back leaves the replay and nothing of it stays', async ({ page }) => {
-    await signIn(page);
-    await openHistory(page, vehicle);
+  test('back returns to the list and nothing of the replay stays', async ({ page, sim }) => {
+    await openHistory(page, sim);
     await expect(playbackButton(page)).toHaveText('pause');
     await pressBack(page);
-    await expect(shownTitle(page)).toHaveText('Dashboard');
+    await expect(shownTitle(page)).toHaveText('Fleets List');
+    await expect(rows(page).first()).toBeVisible();
     await expect(page.locator('page-fleets')).toHaveCount(0);
     await expect(page.locator('canvas.map-stop-layer')).toHaveCount(0);
   });

@@ -142,10 +142,6 @@ export class MyApp {
       }),
     );
     this.initializeApp();
-    // TEMPORARY until the fleet list opens the history: e2e/history.e2e.ts pushes it from here.
-    (window as unknown as Record<string, unknown>)['__openHistoryForTest'] = (
-      params: Record<string, string>,
-    ) => this.navigation.push(FleetsPage, { mode: 'HISTORY', ...params });
   }
 
   get alertShowing(): boolean {
