@@ -69,6 +69,7 @@ describe('History', () => {
       historyPoint({ la: 13.0, lo: 80.0 }),
       historyPoint({ la: 'abc', lo: 80.1 }),
       historyPoint({ la: 13.1, lo: 999 }),
+      historyPoint({ la: 0, lo: '0' }),
       null,
       historyPoint({ la: 13.2, lo: 80.2 }),
     ]);
@@ -77,7 +78,7 @@ describe('History', () => {
       { lat: 13.2, lng: 80.2 },
     ]);
     expect(log.messages('error')).toHaveLength(1);
-    expect(log.messages('error')[0]).toMatch(/skipped 3 points/);
+    expect(log.messages('error')[0]).toMatch(/skipped 4 points/);
     vi.advanceTimersByTime(1000);
     expect(markers.made[0].glides).toEqual([
       { lat: 13.0, lng: 80.0 },
