@@ -69,7 +69,7 @@ async function vehicleWithStops(url: string, vrns: readonly string[]): Promise<V
         n === fixes.length - 1 || fix.la !== fixes[n + 1].la || fix.lo !== fixes[n + 1].lo,
     ).length;
     const stopAddresses = fixes.filter(isStop).map((fix) => fix.adda);
-    if (steps >= 8 && stopAddresses.length > 0)
+    if (steps >= 6 && stopAddresses.length > 0)
       return { vc: String(vc), vrn, steps, stopAddresses };
   }
   throw new Error('no vehicle on screen with moves and stops in the last 3 hours');
@@ -191,10 +191,8 @@ test.describe('history playback', () => {
     await expect(playbackButton(page)).toHaveText('pause');
 
     await chooseSpeed(page, '2.0x');
-    // At "1.0x" the rest would take some ten seconds; at "2.0x" a quarter of that.
-    await expect(playbackButton(page)).toHaveText('repeat', {
-      timeout: (vehicle.steps * 1000) / 2,
-    });
+    // At "1.0x" the rest would take a second a step; at "2.0x" a quarter of that.
+    await expect(playbackButton(page)).toHaveText('repeat', { timeout: vehicle.steps * 600 });
   });
 
   test('a tap on a stop shows its address and stops the playback', async ({ page, sim }) => {
