@@ -1,8 +1,6 @@
-import {
-  FakeGlidingMarkers,
-  FakeInfoWindow,
-  FakeMapView,
-} from '../../platform/map/testing/fake-map';
+import { FakeGlidingMarkers } from '../../platform/map/testing/fake-gliding-marker';
+import { FakeInfoWindow } from '../../platform/map/testing/fake-info-window';
+import { FakeMapView } from '../../platform/map/testing/fake-map';
 import type { HistoryPoint } from '../../providers/terrava/wire';
 import { Playback, type PlacedPoint, type PlaybackState } from './playback';
 import { route } from './testing/history-point';

@@ -1,7 +1,7 @@
 import { createGlidingMarker } from './gliding-marker';
 import type { LatLng, MapMarker, MapView, MarkerImage, MarkerOptions } from './map-port';
 import { FakeFrameClock } from './testing/fake-frame-clock';
-import { FakeInfoWindow } from './testing/fake-map';
+import { FakeInfoWindow } from './testing/fake-info-window';
 
 class RecordingMarker implements MapMarker {
   readonly positions: LatLng[] = [];

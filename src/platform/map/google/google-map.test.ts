@@ -4,6 +4,7 @@ import type { MarkerImage } from '../map-port';
 import { MapUnavailableError } from '../map-port';
 import type { DrawnMarker, MapContractSubject, MapProbe } from '../testing/map-contract';
 import { describeMapContract } from '../testing/map-contract';
+import { describePlaybackMapContract } from '../testing/playback-contract';
 import { GoogleMapFactory } from './google-map-factory';
 import {
   createFakeGoogleMaps,
@@ -135,6 +136,7 @@ async function makeGoogleView(): Promise<MapContractSubject & { map: FakeMap }> 
 }
 
 describeMapContract('Google', makeGoogleView);
+describePlaybackMapContract('Google', makeGoogleView);
 
 describe('Google map', () => {
   it('is made with the road map, the controls asked for and the map id', async () => {

@@ -2,6 +2,7 @@ import type * as Leaflet from 'leaflet';
 import type { MarkerImage } from '../map-port';
 import type { DrawnMarker, MapContractSubject, MapProbe } from '../testing/map-contract';
 import { describeMapContract } from '../testing/map-contract';
+import { describePlaybackMapContract } from '../testing/playback-contract';
 
 type LeafletModule = typeof Leaflet;
 type ClusterGroupInternals = { _refreshClustersIcons(): void };
@@ -129,6 +130,7 @@ async function makeLeafletView(): Promise<MapContractSubject & { map: Leaflet.Ma
 }
 
 describeMapContract('Leaflet', makeLeafletView);
+describePlaybackMapContract('Leaflet', makeLeafletView);
 
 describe('Leaflet cluster layer', () => {
   const items = (count: number, lng: number) =>

@@ -1,9 +1,4 @@
 import type {
-  GlidingMarkerFactory,
-  GlidingMarkerLike,
-  GlidingMarkerOptions,
-} from '../gliding-marker';
-import type {
   ClusterItem,
   ClusterLayer,
   InfoWindow,
@@ -15,9 +10,9 @@ import type {
   MapView,
   MarkerImage,
   MarkerOptions,
-  ScreenPoint,
-  StopLayer,
 } from '../map-port';
+import { FakeInfoWindow } from './fake-info-window';
+import { FakeStopLayer } from './fake-stop-layer';
 
 /*
  * In-memory map objects for unit tests of the map screen: they keep what they were told and
@@ -31,29 +26,6 @@ export interface BoxSnapshot {
   readonly west: number;
   readonly north: number;
   readonly east: number;
-}
-
-export class FakeInfoWindow implements InfoWindow {
-  openCount = 0;
-  private opened = false;
-
-  constructor(
-    readonly id: string,
-    readonly text: string,
-  ) {}
-
-  open(): void {
-    this.opened = true;
-    this.openCount++;
-  }
-
-  close(): void {
-    this.opened = false;
-  }
-
-  isOpen(): boolean {
-    return this.opened;
-  }
 }
 
 /** One marker of the layer as last rendered. */
@@ -172,54 +144,6 @@ export class FakeMapLine implements MapLine {
   }
 }
 
-/** Stops as given, with their info windows; taps come from the test. */
-export class FakeStopLayer implements StopLayer {
-  readonly positions: LatLng[] = [];
-  readonly infoWindows = new Map<number, FakeInfoWindow>();
-  destroyed = false;
-  private readonly tapHandlers: ((index: number) => void)[] = [];
-
-  add(positions: readonly LatLng[]): number {
-    const first = this.positions.length;
-    this.positions.push(...positions.map(copy));
-    return first;
-  }
-
-  size(): number {
-    return this.positions.length;
-  }
-
-  onTap(handler: (index: number) => void): void {
-    this.tapHandlers.push(handler);
-  }
-
-  infoWindow(index: number, text: string): FakeInfoWindow {
-    if (index >= this.positions.length) throw new RangeError(`no stop ${index}`);
-    let window = this.infoWindows.get(index);
-    if (window === undefined) {
-      window = new FakeInfoWindow(String(index), text);
-      this.infoWindows.set(index, window);
-    }
-    return window;
-  }
-
-  screenPosition(index: number): ScreenPoint {
-    const position = this.positions[index];
-    return { x: position.lng, y: -position.lat };
-  }
-
-  destroy(): void {
-    this.destroyed = true;
-    for (const window of this.infoWindows.values()) window.close();
-  }
-
-  /** A user's tap on the stop at index. */
-  tap(index: number): void {
-    if (index >= this.positions.length) throw new Error(`no stop ${index} to tap`);
-    for (const handler of this.tapHandlers) handler(index);
-  }
-}
-
 export class FakeMapMarker implements MapMarker {
   image: MarkerImage;
   removed = false;
@@ -332,82 +256,4 @@ export class FakeMapView implements MapView {
   liveLines(): FakeMapLine[] {
     return this.lines.filter((line) => !line.removed);
   }
-}
-
-/** Glides linearly on the clock it is given (Date.now by default, so fake timers drive it). */
-export class FakeGlidingMarker implements GlidingMarkerLike {
-  /** Every target it was sent to, in order. */
-  readonly glides: LatLng[] = [];
-  image: MarkerImage;
-  removed = false;
-  window: FakeInfoWindow | undefined;
-  private from: LatLng;
-  private target: LatLng;
-  private startedAt = -Infinity;
-  private readonly tapHandlers: (() => void)[] = [];
-
-  constructor(
-    readonly options: GlidingMarkerOptions,
-    private readonly now: () => number = () => Date.now(),
-  ) {
-    this.from = copy(options.position);
-    this.target = copy(options.position);
-    this.image = options.image ?? 'default';
-  }
-
-  glideTo(target: LatLng): void {
-    this.from = this.getDrawnPosition();
-    this.target = copy(target);
-    this.startedAt = this.now();
-    this.glides.push(copy(target));
-  }
-
-  getTarget(): LatLng {
-    return copy(this.target);
-  }
-
-  getDrawnPosition(): LatLng {
-    const share = Math.min(1, Math.max(0, (this.now() - this.startedAt) / this.options.glideMs));
-    return {
-      lat: this.from.lat + (this.target.lat - this.from.lat) * share,
-      lng: this.from.lng + (this.target.lng - this.from.lng) * share,
-    };
-  }
-
-  setImage(image: MarkerImage): void {
-    this.image = image;
-  }
-
-  onTap(handler: () => void): void {
-    this.tapHandlers.push(handler);
-  }
-
-  infoWindow(id: string, text: string): FakeInfoWindow {
-    this.window ??= new FakeInfoWindow(id, text);
-    return this.window;
-  }
-
-  remove(): void {
-    this.removed = true;
-    this.window?.close();
-  }
-
-  /** A user's tap on the marker; a removed marker cannot be tapped. */
-  tap(): void {
-    if (this.removed) throw new Error('the marker is off the map');
-    for (const handler of this.tapHandlers) handler();
-  }
-}
-
-/** A GlidingMarkerFactory that keeps the markers it made. */
-export class FakeGlidingMarkers {
-  readonly made: FakeGlidingMarker[] = [];
-
-  constructor(private readonly now: () => number = () => Date.now()) {}
-
-  readonly create: GlidingMarkerFactory = (_map, options) => {
-    const marker = new FakeGlidingMarker(options, this.now);
-    this.made.push(marker);
-    return marker;
-  };
 }
