@@ -4,26 +4,24 @@ import type {
   GlidingMarkerOptions,
 } from '../gliding-marker';
 import type { LatLng, MarkerImage } from '../map-port';
-import { FakeInfoWindow } from './fake-info-window';
+import { FakeTappable } from './fake-info-window';
 
 const copy = (p: LatLng): LatLng => ({ lat: p.lat, lng: p.lng });
 
 /** Glides linearly on the clock it is given (Date.now by default, so fake timers drive it). */
-export class FakeGlidingMarker implements GlidingMarkerLike {
+export class FakeGlidingMarker extends FakeTappable implements GlidingMarkerLike {
   /** Every target it was sent to, in order. */
   readonly glides: LatLng[] = [];
   image: MarkerImage;
-  removed = false;
-  window: FakeInfoWindow | undefined;
   private from: LatLng;
   private target: LatLng;
   private startedAt = -Infinity;
-  private readonly tapHandlers: (() => void)[] = [];
 
   constructor(
     readonly options: GlidingMarkerOptions,
     private readonly now: () => number = () => Date.now(),
   ) {
+    super();
     this.from = copy(options.position);
     this.target = copy(options.position);
     this.image = options.image ?? 'default';
@@ -50,26 +48,6 @@ export class FakeGlidingMarker implements GlidingMarkerLike {
 
   setImage(image: MarkerImage): void {
     this.image = image;
-  }
-
-  onTap(handler: () => void): void {
-    this.tapHandlers.push(handler);
-  }
-
-  infoWindow(id: string, text: string): FakeInfoWindow {
-    this.window ??= new FakeInfoWindow(id, text);
-    return this.window;
-  }
-
-  remove(): void {
-    this.removed = true;
-    this.window?.close();
-  }
-
-  /** A user's tap on the marker; a removed marker cannot be tapped. */
-  tap(): void {
-    if (this.removed) throw new Error('the marker is off the map');
-    for (const handler of this.tapHandlers) handler();
   }
 }
 

@@ -23,3 +23,30 @@ export class FakeInfoWindow implements InfoWindow {
     return this.opened;
   }
 }
+
+/** What the fake markers share: taps from the test and one text info window. */
+export class FakeTappable {
+  removed = false;
+  window: FakeInfoWindow | undefined;
+  private readonly tapHandlers: (() => void)[] = [];
+
+  onTap(handler: () => void): void {
+    this.tapHandlers.push(handler);
+  }
+
+  infoWindow(id: string, text: string): FakeInfoWindow {
+    this.window ??= new FakeInfoWindow(id, text);
+    return this.window;
+  }
+
+  remove(): void {
+    this.removed = true;
+    this.window?.close();
+  }
+
+  /** A user's tap on the marker; a removed marker cannot be tapped. */
+  tap(): void {
+    if (this.removed) throw new Error('the marker is off the map');
+    for (const handler of this.tapHandlers) handler();
+  }
+}

@@ -11,7 +11,7 @@ import type {
   MarkerImage,
   MarkerOptions,
 } from '../map-port';
-import { FakeInfoWindow } from './fake-info-window';
+import { FakeInfoWindow, FakeTappable } from './fake-info-window';
 import { FakeStopLayer } from './fake-stop-layer';
 
 /*
@@ -144,14 +144,12 @@ export class FakeMapLine implements MapLine {
   }
 }
 
-export class FakeMapMarker implements MapMarker {
+export class FakeMapMarker extends FakeTappable implements MapMarker {
   image: MarkerImage;
-  removed = false;
-  window: FakeInfoWindow | undefined;
   private position: LatLng;
-  private readonly tapHandlers: (() => void)[] = [];
 
   constructor(readonly options: MarkerOptions) {
+    super();
     this.position = copy(options.position);
     this.image = options.image;
   }
@@ -166,24 +164,6 @@ export class FakeMapMarker implements MapMarker {
 
   setImage(image: MarkerImage): void {
     this.image = image;
-  }
-
-  onTap(handler: () => void): void {
-    this.tapHandlers.push(handler);
-  }
-
-  infoWindow(id: string, text: string): FakeInfoWindow {
-    this.window ??= new FakeInfoWindow(id, text);
-    return this.window;
-  }
-
-  remove(): void {
-    this.removed = true;
-    this.window?.close();
-  }
-
-  tap(): void {
-    for (const handler of this.tapHandlers) handler();
   }
 }
 
