@@ -34,6 +34,7 @@ import { OrderedReplies, listPayload } from '../../providers/terrava/ordered-rep
 import { RepeatingPoll } from '../../providers/terrava/repeating-poll';
 import { TerravaProvider, type LoadingHandle } from '../../providers/terrava/terrava';
 import type { ApiReply, FleetItem, HistoryPoint } from '../../providers/terrava/wire';
+import { replyText } from '../../providers/terrava/wire-readers';
 import { AllFleets } from './all-fleets';
 import {
   FLEETS_TITLES,
@@ -44,7 +45,7 @@ import {
 } from './fleets-mode';
 import { History } from './history';
 import { windowTimeText } from './local-time-text';
-import { badgeColorFor, motionStatus, speedText } from './motion-status';
+import { badgeColorFor, badgeWordFor, motionStatus, speedText } from './motion-status';
 import { DEFAULT_HISTORY_SPEED, HISTORY_SPEEDS, type PlaybackState } from './playback';
 import { Tracking } from './tracking';
 
@@ -107,7 +108,19 @@ export class FleetsPage implements OnDestroy {
   protected readonly speeds = HISTORY_SPEEDS;
   protected readonly footerBadge = computed(() => {
     const record = this.data();
-    return record ? badgeColorFor(motionStatus(record)) : undefined;
+    if (!record) return undefined;
+    const status = motionStatus(record);
+    const color = badgeColorFor(status);
+    return color ? { color, word: badgeWordFor(status) } : undefined;
+  });
+  /** The footer's service texts, each through the one text reader. */
+  protected readonly footerTexts = computed(() => {
+    const record = this.data();
+    return {
+      vrn: replyText(record?.vrn),
+      time: replyText(record?.tm),
+      address: `${replyText(record?.addr)} - ${replyText(record?.adda)}`,
+    };
   });
   protected readonly footerSpeed = computed(() => {
     const record = this.data();
