@@ -68,9 +68,9 @@ test.describe('a login token longer than 4,096 characters', () => {
     await page.locator('ion-button', { hasText: 'Login' }).click();
     await expect(alertBox(page)).toContainText('The service sent a login token that is too long');
     await expect(shownTitle(page)).toHaveText('Login');
-    expect((await sim.requests()).filter((request) => request.path !== '/api/authenticate')).toEqual(
-      (await sim.requests()).filter((request) => request.path === '/api/check-update'),
-    );
+    expect(
+      (await sim.requests()).filter((request) => request.path !== '/api/authenticate'),
+    ).toEqual((await sim.requests()).filter((request) => request.path === '/api/check-update'));
   });
 
   test('is refused at the automatic login, which stays remembered', async ({ page }) => {

@@ -1,7 +1,12 @@
 import { runStartupLogin } from './startup-login';
 import { FakeCredentialStore } from '../platform/credential-store/testing/fake-credential-store';
 import { FakeLog } from '../platform/log/testing/fake-log';
-import { MAX_TOKEN_LENGTH, SAVED_LOGIN_KEY, acceptedToken, refusalText } from '../providers/terrava/saved-login';
+import {
+  MAX_TOKEN_LENGTH,
+  SAVED_LOGIN_KEY,
+  acceptedToken,
+  refusalText,
+} from '../providers/terrava/saved-login';
 import { SAVED } from '../providers/terrava/testing/saved-record';
 import type { ApiReply, LoginRecord, LoginReplyData } from '../providers/terrava/wire';
 

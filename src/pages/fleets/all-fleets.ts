@@ -9,6 +9,7 @@ import type {
   MapView,
 } from '../../platform/map/map-port';
 import type { FleetItem } from '../../providers/terrava/wire';
+import { replyText } from '../../providers/terrava/wire-readers';
 import type { ModeLogic } from './fleets-mode';
 import { markerIconFor } from './motion-status';
 import { readPosition } from './position';
@@ -28,7 +29,7 @@ function isKeyedRecord(record: unknown): record is FleetItem {
 }
 
 function titleOf(record: FleetItem): string {
-  return `${record.adda ?? ''}, ${record.addr ?? ''}`;
+  return `${replyText(record.adda)}, ${replyText(record.addr)}`;
 }
 
 /**
