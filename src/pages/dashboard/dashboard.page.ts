@@ -15,6 +15,7 @@ import { LOG } from '../../platform/log/log';
 import { OrderedReplies } from '../../providers/terrava/ordered-replies';
 import { TerravaProvider } from '../../providers/terrava/terrava';
 import type { DashboardSummary } from '../../providers/terrava/wire';
+import { replyText } from '../../providers/terrava/wire-readers';
 
 interface CountRow {
   label: string;
@@ -70,8 +71,7 @@ export class DashboardPage {
   }
 
   protected countText(key: keyof DashboardSummary): string {
-    const value = this.dashboard()?.[key];
-    return typeof value === 'number' || typeof value === 'string' ? String(value) : '';
+    return replyText(this.dashboard()?.[key]);
   }
 
   private fetchDashboard(): void {
