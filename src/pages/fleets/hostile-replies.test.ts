@@ -28,7 +28,9 @@ function isUsable(position: LatLng): boolean {
     Number.isFinite(position.lat) &&
     Number.isFinite(position.lng) &&
     Math.abs(position.lat) <= 90 &&
-    Math.abs(position.lng) <= 180
+    Math.abs(position.lng) <= 180 &&
+    // trackers without a fix report (0, 0)
+    !(position.lat === 0 && position.lng === 0)
   );
 }
 
