@@ -48,8 +48,8 @@ const cells: Cell[] = [
     saved: 'signs in by itself',
     async run(page, sim, errors) {
       await sim.fault({ op: 'dashboard', kind: 'http', status: 500, count: 1 });
-      await chooseMenu(page, 'Fleet List');
-      await chooseMenu(page, 'Dashboard');
+      await page.reload();
+      await expect(shownTitle(page)).toHaveText('Dashboard');
       await expect.poll(errors).toContainEqual(expect.stringContaining('dashboard'));
       await expect(alertBox(page)).toHaveCount(0);
       await noOverlayLeft(page);
