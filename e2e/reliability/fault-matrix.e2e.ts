@@ -110,22 +110,24 @@ const cells: Cell[] = [
     async run(page, sim) {
       await chooseMenu(page, 'Fleet List');
       await expect(rows(page).first()).toBeVisible();
-      // An older poll's refusal comes back after a newer reply: it is dropped whole.
-      await sim.fault({
-        op: 'live-feed',
-        kind: 'refuse',
-        desc: 'stale refusal',
-        ms: 2_000,
-        count: 1,
-      });
+      // An older poll's reply comes back after a newer one: its records are dropped whole.
+      await sim.fault({ op: 'live-feed', kind: 'badposition', ms: 2_000, count: 1 });
       const held = page.waitForResponse((response) => response.url().includes('/live-feed'));
       await page.clock.fastForward(10_000);
       await expect.poll(() => received(sim, 'live-feed')).toBe(2);
       await pullToRefresh(page);
       await expect.poll(() => received(sim, 'live-feed')).toBe(3);
       await held;
+      // let the held reply's handling run to its end
+      await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+      const stale = rows(page).filter({ hasText: 'BAD 0001' });
+      await expect(stale).toHaveCount(0);
       await expect(rows(page).first()).toBeVisible();
       await expect(alertBox(page)).toHaveCount(0);
+      // The same records in order are shown, so their absence above was the ordering's doing.
+      await sim.fault({ op: 'live-feed', kind: 'badposition', count: 1 });
+      await pullToRefresh(page);
+      await expect(stale).toHaveCount(1);
     },
   },
   {
