@@ -51,7 +51,9 @@ for (const [mode, device] of Object.entries(MODES)) {
         await checkScreen(page, testInfo, 'tracking');
       });
 
-      test('fleet list, filter dialog, history sheet and history', async ({ page }, testInfo) => {
+      test('fleet list, filter dialog, history sheet, history and its speed choice', async ({
+        page,
+      }, testInfo) => {
         await signIn(page);
         await chooseMenu(page, 'Fleet List');
         await expect(rows(page).first()).toBeVisible();
@@ -70,7 +72,11 @@ for (const [mode, device] of Object.entries(MODES)) {
         await checkScreen(page, testInfo, 'history sheet');
         await page.locator('ion-action-sheet button', { hasText: 'Last Hour' }).click();
         await expect(shownTitle(page)).toHaveText('Fleet History');
+        await expect(shown(page).locator('.playback-button')).toBeVisible();
         await checkScreen(page, testInfo, 'history');
+        await shown(page).locator('.speed-select').click();
+        await expect(page.locator('ion-popover ion-radio').first()).toBeVisible();
+        await checkScreen(page, testInfo, 'history speed choice');
       });
     });
   }
