@@ -3,6 +3,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
 import { providePlatform } from '../platform/provide-platform';
 import { provideMap } from '../platform/map/provide-map';
+import { provideChart } from '../platform/chart/provide-chart';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -16,5 +17,6 @@ export const appConfig: ApplicationConfig = {
     }),
     ...providePlatform(),
     provideMap(),
+    provideChart(),
   ],
 };
