@@ -1,5 +1,6 @@
 import { Component, computed, inject, input, output, signal, type OnDestroy } from '@angular/core';
 import { IonIcon, IonInput } from '@ionic/angular';
+import { calendar } from 'ionicons/icons';
 import type { ListenerHandle } from '../../platform/chrome/chrome';
 import { BackButtonClaims } from '../../platform/navigation/back-button-claims';
 import { TerravaProvider } from '../../providers/terrava/terrava';
@@ -28,6 +29,7 @@ export class ReportDateFieldComponent implements OnDestroy {
   /** A day confirmed in the dialog. */
   readonly chosen = output<string>();
 
+  protected readonly calendarIcon = calendar;
   protected readonly shown = computed(() => shownDay(this.date()));
   readonly open = signal(false);
   /** The day the open dialog points at. */

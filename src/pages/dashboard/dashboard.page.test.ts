@@ -44,7 +44,17 @@ function openPage() {
   const count = (key: string) => element.querySelector(`[data-count=${key}]`)?.textContent?.trim();
   const bar = () => charts.chartIn('chart-bar');
   const pie = () => charts.chartIn('chart-pie');
-  return { fixture, page: fixture.componentInstance, element, terrava, sent, settle, count, bar, pie };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    element,
+    terrava,
+    sent,
+    settle,
+    count,
+    bar,
+    pie,
+  };
 }
 
 const summary = (fields: Partial<DashboardSummary> = {}): DashboardSummary => ({
@@ -81,7 +91,12 @@ describe('DashboardPage', () => {
     sent[0].answer(summary());
     await settle();
     expect(['online', 'offline', 'running', 'stop', 'ignon', 'ignoff'].map(count)).toEqual([
-      '38', '2', '20', '20', '25', '15',
+      '38',
+      '2',
+      '20',
+      '20',
+      '25',
+      '15',
     ]);
     expect(element.querySelectorAll('ion-skeleton-text')).toHaveLength(0);
     expect((bar()?.last() as BarChartSpec).over.value).toBe(38);
@@ -113,20 +128,23 @@ describe('DashboardPage', () => {
   it.each([
     ['a refused', (p: Pending) => p.answer({ status: 0, errorCode: 5, errorDesc: 'Busy' })],
     ['an unreachable', (p: Pending) => p.fail()],
-  ])('closes the pull indicator after %s pull and keeps the figures and charts', async (_kind, end) => {
-    const { page, sent, settle, count, bar } = openPage();
-    page.ionViewWillEnter();
-    sent[0].answer(summary());
-    await settle();
-    const refresher = { complete: vi.fn(async () => undefined) };
-    const pulled = page['pull']({ target: refresher } as unknown as Event);
-    end(sent[1]);
-    await pulled;
-    await settle();
-    expect(refresher.complete).toHaveBeenCalledTimes(1);
-    expect(count('online')).toBe('38');
-    expect(bar()?.draws).toHaveLength(1);
-  });
+  ])(
+    'closes the pull indicator after %s pull and keeps the figures and charts',
+    async (_kind, end) => {
+      const { page, sent, settle, count, bar } = openPage();
+      page.ionViewWillEnter();
+      sent[0].answer(summary());
+      await settle();
+      const refresher = { complete: vi.fn(async () => undefined) };
+      const pulled = page['pull']({ target: refresher } as unknown as Event);
+      end(sent[1]);
+      await pulled;
+      await settle();
+      expect(refresher.complete).toHaveBeenCalledTimes(1);
+      expect(count('online')).toBe('38');
+      expect(bar()?.draws).toHaveLength(1);
+    },
+  );
 
   it('removes its charts when it is destroyed', async () => {
     const { fixture, page, sent, settle, bar, pie } = openPage();

@@ -1,11 +1,4 @@
-import {
-  Component,
-  ElementRef,
-  inject,
-  signal,
-  viewChild,
-  type OnDestroy,
-} from '@angular/core';
+import { Component, ElementRef, inject, signal, viewChild, type OnDestroy } from '@angular/core';
 import {
   IonButtons,
   IonCard,

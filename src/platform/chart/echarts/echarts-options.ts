@@ -8,7 +8,11 @@ import type { ComposeOption } from 'echarts/core';
 import type { BarChartSpec, ChartSpec, PieChartSpec } from '../chart';
 
 export type ChartOption = ComposeOption<
-  BarSeriesOption | PieSeriesOption | GridComponentOption | LegendComponentOption | TooltipComponentOption
+  | BarSeriesOption
+  | PieSeriesOption
+  | GridComponentOption
+  | LegendComponentOption
+  | TooltipComponentOption
 >;
 
 /** The ECharts option of a chart. Only names and numbers reach the data: no option can ride in on a slice. */
