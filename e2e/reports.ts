@@ -24,7 +24,8 @@ export async function shownCounts(page: Page): Promise<Record<string, string>> {
   await expect(cells).toHaveCount(6);
   const counts: Record<string, string> = {};
   for (const cell of await cells.all()) {
-    counts[(await cell.getAttribute('data-count')) ?? ''] = (await cell.textContent())?.trim() ?? '';
+    counts[(await cell.getAttribute('data-count')) ?? ''] =
+      (await cell.textContent())?.trim() ?? '';
   }
   return counts;
 }
