@@ -2,6 +2,17 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const importX = require('eslint-plugin-import-x');
+
+// Folders depend one way: app → pages → providers → platform; the simulator stays apart.
+const folderOrder = [
+  { target: './src/platform', from: ['./src/app', './src/pages', './src/providers'] },
+  { target: './src/providers', from: ['./src/app', './src/pages'] },
+  { target: './src/pages', from: './src/app' },
+  { target: './src', from: './server' },
+  // The simulator shares the wire records' types and nothing else of the app.
+  { target: './server', from: './src', except: ['./providers/terrava/wire.ts'] },
+];
 
 module.exports = tseslint.config(
   {
@@ -23,6 +34,15 @@ module.exports = tseslint.config(
       ...angular.configs.tsRecommended,
     ],
     processor: angular.processInlineTemplates,
+    plugins: { 'import-x': importX },
+    settings: {
+      // The cycle check must read the .ts files it follows.
+      'import-x/extensions': ['.ts'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [
+        importX.createNodeResolver({ extensions: ['.ts', '.d.ts', '.js', '.mjs', '.json'] }),
+      ],
+    },
     rules: {
       '@angular-eslint/component-class-suffix': [
         'error',
@@ -35,6 +55,17 @@ module.exports = tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       'no-console': 'error',
+      'import-x/no-restricted-paths': ['error', { zones: folderOrder }],
+      'import-x/no-cycle': 'error',
+    },
+  },
+  {
+    files: ['server/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/src/**'], allowTypeImports: true }] },
+      ],
     },
   },
   {

@@ -17,6 +17,31 @@ async function liveFeedBody(): Promise<Record<string, unknown>> {
   return (await liveFeed()).json();
 }
 
+describe('cache policy', () => {
+  it.each([
+    ['a normal reply', undefined],
+    ['a held reply', { kind: 'delay', ms: 50 }],
+    ['an HTTP error', { kind: 'http', status: 503 }],
+    ['a body that is not JSON', { kind: 'notjson' }],
+    ['a refusal', { kind: 'expire' }],
+  ])('answers %s under /api/ with Cache-Control: no-store', async (_case, kind) => {
+    if (kind) await fault({ op: 'live-feed', count: 1, ...kind });
+    expect((await liveFeed()).headers.get('cache-control')).toBe('no-store');
+  });
+
+  it.each([
+    ['an unknown operation', '/api/no-such-operation'],
+    ['the login', '/api/authenticate'],
+    ['a request without a token', '/api/dashboard'],
+  ])('answers %s with Cache-Control: no-store', async (_case, path) => {
+    const reply = await fetch(`${session.sim.url}${path}`, {
+      method: path.endsWith('authenticate') ? 'POST' : 'GET',
+      body: path.endsWith('authenticate') ? '{}' : undefined,
+    });
+    expect(reply.headers.get('cache-control')).toBe('no-store');
+  });
+});
+
 describe('fault kinds', () => {
   it('http answers the status with an ApiReply body that says the login ended', async () => {
     await fault({ op: 'live-feed', kind: 'http', status: 500, count: 1 });

@@ -67,8 +67,10 @@ export function buildSimulator(partial: Partial<SimulatorOptions> = {}): {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/api/')) {
+      // No reply may be cached: the browser would hold identical polls behind the one in flight.
+      reply.header('Cache-Control', 'no-store');
       ctx.requests.record(
         request.method,
         request.url,

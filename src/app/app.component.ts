@@ -108,7 +108,10 @@ export class MyApp {
   };
   /** The screen the menu regards as shown: the top of the stack, the dashboard before any. */
   readonly activePage = computed(() => this.navigation.activeComponent() ?? DashboardPage);
-  rootPage?: Type<unknown>;
+  /** The screen at the bottom of the stack, unset until the start-up step sets it. */
+  get rootPage(): Type<unknown> | undefined {
+    return this.navigation.root();
+  }
 
   protected readonly userName = computed(() =>
     capitalizeWords(this.terrava.currentLogin()?.username ?? ''),
@@ -129,7 +132,6 @@ export class MyApp {
   private readonly viewReady: Promise<void>;
 
   constructor() {
-    this.terrava.setLoginScreen(() => void this.showRoot(HomePage));
     this.chrome.onNetworkChange((connected) => this.networkOverlays.onNetworkChange(connected));
     this.viewReady = new Promise((resolve) =>
       afterNextRender(() => {
@@ -159,8 +161,7 @@ export class MyApp {
 
   Logout(): void {
     void forgetAutoLogin(this.store, this.log);
-    this.terrava.LOGIN = undefined;
-    void this.showRoot(HomePage);
+    this.terrava.endLogin();
   }
 
   login(): Promise<void> {
@@ -169,7 +170,8 @@ export class MyApp {
       terrava: this.terrava,
       log: this.log,
       hideSplash: () => this.chrome.hideSplash(),
-      setRoot: (root) => void this.showRoot(root === 'dashboard' ? DashboardPage : HomePage),
+      setRoot: (root) =>
+        void this.navigation.setRoot(root === 'dashboard' ? DashboardPage : HomePage),
     });
   }
 
@@ -205,11 +207,6 @@ export class MyApp {
     this.chrome.onBackButton(() => void this.backButton.press());
     void this.login();
     this.checkUpdate();
-  }
-
-  private async showRoot(component: Type<unknown>): Promise<void> {
-    this.rootPage = component;
-    await this.navigation.setRoot(component);
   }
 
   private async confirmExit(): Promise<void> {

@@ -1,6 +1,8 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
+import { HomePage } from '../pages/home/home.page';
+import { LOGIN_ROOT } from '../platform/navigation/app-navigation';
 import { providePlatform } from '../platform/provide-platform';
 import { provideMap } from '../platform/map/provide-map';
 import { provideChart } from '../platform/chart/provide-chart';
@@ -18,5 +20,6 @@ export const appConfig: ApplicationConfig = {
     ...providePlatform(),
     provideMap(),
     provideChart(),
+    { provide: LOGIN_ROOT, useValue: HomePage },
   ],
 };

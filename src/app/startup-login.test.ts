@@ -2,17 +2,9 @@ import { FakeCredentialStore } from '../platform/credential-store/testing/fake-c
 import { FakeLog } from '../platform/log/testing/fake-log';
 import { ServiceFailure } from '../providers/terrava/service-failure';
 import type { ApiReply, LoginRecord, LoginReplyData } from '../providers/terrava/wire';
-import { SAVED_LOGIN_KEY, forgetAutoLogin } from '../providers/terrava/saved-login';
+import { SAVED_LOGIN_KEY } from '../providers/terrava/saved-login';
 import { runStartupLogin, type FirstRoot } from './startup-login';
-
-const SAVED: LoginRecord = {
-  username: 'demo',
-  password: 'secret-pass',
-  namespaceCode: 'DEMO',
-  devicemedium: 'WEB',
-  authToken: 'old-token',
-  autoLogin: 1,
-};
+import { SAVED } from '../providers/terrava/testing/saved-record';
 
 function startUp(saved: unknown, answer: () => Promise<ApiReply<LoginReplyData>>) {
   const store = new FakeCredentialStore();
@@ -103,35 +95,5 @@ describe('start-up login', () => {
     await run;
     expect(terrava.LOGIN).toBeUndefined();
     expect(events[1]).toBe('root home');
-  });
-});
-
-describe('forgetAutoLogin', () => {
-  it('writes the saved login back with autoLogin 0 and nothing else changed', async () => {
-    const store = new FakeCredentialStore();
-    store.items.set(SAVED_LOGIN_KEY, JSON.stringify(SAVED));
-    const log = new FakeLog();
-    await forgetAutoLogin(store, log);
-    await vi.waitFor(() => expect(log.messages('info')).toContain('Stored item!'));
-    expect(JSON.parse(store.items.get(SAVED_LOGIN_KEY)!)).toEqual({ ...SAVED, autoLogin: 0 });
-  });
-
-  it.each([
-    ['autoLogin is 0', JSON.stringify({ ...SAVED, autoLogin: 0 })],
-    ['there is no saved login', undefined],
-  ])('writes nothing when %s', async (_case, saved) => {
-    const store = new FakeCredentialStore();
-    if (saved) store.items.set(SAVED_LOGIN_KEY, saved);
-    await forgetAutoLogin(store, new FakeLog());
-    expect(store.writes).toEqual([]);
-  });
-
-  it('logs a failed write as "Error storing item"', async () => {
-    const store = new FakeCredentialStore();
-    store.items.set(SAVED_LOGIN_KEY, JSON.stringify(SAVED));
-    store.writeFailure = 'unavailable';
-    const log = new FakeLog();
-    await forgetAutoLogin(store, log);
-    await vi.waitFor(() => expect(log.messages('error')).toEqual(['Error storing item']));
   });
 });

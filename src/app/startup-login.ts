@@ -2,12 +2,8 @@ import type { CredentialStore } from '../platform/credential-store/credential-st
 import type { LogPort } from '../platform/log/log';
 import { acceptedToken, readSavedLogin, refusalText } from '../providers/terrava/saved-login';
 import type { TerravaProvider } from '../providers/terrava/terrava';
-import {
-  wireNumber,
-  type ApiReply,
-  type LoginRecord,
-  type LoginReplyData,
-} from '../providers/terrava/wire';
+import type { ApiReply, LoginRecord, LoginReplyData } from '../providers/terrava/wire';
+import { wireNumber } from '../providers/terrava/wire-readers';
 
 export type FirstRoot = 'dashboard' | 'home';
 

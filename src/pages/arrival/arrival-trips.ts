@@ -1,4 +1,4 @@
-import { replyText } from '../../providers/terrava/reply-rule';
+import { replyText } from '../../providers/terrava/wire-readers';
 import type { ArrivalTrip } from '../../providers/terrava/wire';
 
 /** Shown for a trip that names no vehicle. */

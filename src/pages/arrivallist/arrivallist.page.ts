@@ -8,7 +8,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { replyText } from '../../providers/terrava/reply-rule';
+import { replyText } from '../../providers/terrava/wire-readers';
 import type { ArrivalTrip } from '../../providers/terrava/wire';
 import { recordOf, registerNumberOf } from '../arrival/arrival-trips';
 import { stationRows } from './station-rows';

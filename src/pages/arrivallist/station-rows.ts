@@ -1,4 +1,4 @@
-import { replyText } from '../../providers/terrava/reply-rule';
+import { replyText } from '../../providers/terrava/wire-readers';
 import { recordOf } from '../arrival/arrival-trips';
 
 export type BadgeColor = 'warning' | 'secondary' | 'danger';

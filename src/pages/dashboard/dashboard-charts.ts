@@ -1,6 +1,6 @@
 import type { BarChartSpec, PieChartSpec, PieSlice } from '../../platform/chart/chart';
-import { replyText } from '../../providers/terrava/reply-rule';
-import { wireNumber, type DashboardSummary } from '../../providers/terrava/wire';
+import { replyText, wireNumber } from '../../providers/terrava/wire-readers';
+import type { DashboardSummary } from '../../providers/terrava/wire';
 
 /** The dashboard's colour roles. */
 export const DASHBOARD_COLORS = {

@@ -18,7 +18,7 @@ import {
 import { CHART_FACTORY, type ChartView } from '../../platform/chart/chart';
 import { LOG } from '../../platform/log/log';
 import { OrderedReplies } from '../../providers/terrava/ordered-replies';
-import { replyText } from '../../providers/terrava/reply-rule';
+import { replyText } from '../../providers/terrava/wire-readers';
 import { TerravaProvider } from '../../providers/terrava/terrava';
 import type { DashboardSummary } from '../../providers/terrava/wire';
 import { onlineBar, plotsPie } from './dashboard-charts';

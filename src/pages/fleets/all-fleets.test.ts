@@ -1,5 +1,4 @@
 import { FakeLog } from '../../platform/log/testing/fake-log';
-import { LatLngBox } from '../../platform/map/lat-lng-box';
 import type { MarkerImage } from '../../platform/map/map-port';
 import { FakeMapView } from '../../platform/map/testing/fake-map';
 import type { FleetItem, WireNumber } from '../../providers/terrava/wire';
@@ -12,17 +11,8 @@ function setup() {
   const map = new FakeMapView();
   const layer = map.createClusterLayer();
   const log = new FakeLog();
-  const footers: (FleetItem | undefined)[] = [];
-  const relayouts = { count: 0 };
-  const fleets = new AllFleets({
-    map,
-    layer,
-    log,
-    makeBox: () => new LatLngBox(),
-    onFooter: (record) => footers.push(record),
-    onRelayout: () => relayouts.count++,
-  });
-  return { map, layer, log, footers, relayouts, fleets };
+  const fleets = new AllFleets({ map, layer, log });
+  return { map, layer, log, fleets };
 }
 
 beforeEach(() => {
@@ -136,7 +126,7 @@ describe('AllFleets placing vehicles', () => {
   });
 
   it('lets the last record of a vrn that comes twice in one reply win', () => {
-    const { map, layer, footers, fleets } = setup();
+    const { map, layer, fleets } = setup();
     fleets.applyReply([fleetItem({ vrn: 'TN01', la: 10, lo: 70 })]);
     layer.tap('TN01');
     const last = fleetItem({ vrn: 'TN01', la: 11, lo: 71, i: 2, sp: 10 });
@@ -144,7 +134,7 @@ describe('AllFleets placing vehicles', () => {
     expect(layer.updates[1]).toEqual([
       { id: 'TN01', position: { lat: 11, lng: 71 }, image: 'run', title: 'Anna Salai, Chennai' },
     ]);
-    expect(footers.at(-1)).toBe(last);
+    expect(fleets.footer()).toBe(last);
     expect(map.fitCalls).toHaveLength(1);
   });
 
@@ -160,76 +150,71 @@ describe('AllFleets placing vehicles', () => {
 
 describe('AllFleets selection and footer', () => {
   it('follows the tapped vehicle from poll to poll and moves to another on its tap', () => {
-    const { layer, footers, relayouts, fleets } = setup();
+    const { layer, fleets } = setup();
     fleets.applyReply([fleetItem({ vrn: 'TN01' }), fleetItem({ vrn: 'TN02' })]);
-    expect(footers).toEqual([]);
+    expect(fleets.footer()).toBeUndefined();
 
     layer.tap('TN01');
     expect(layer.infoWindows.get('TN01')).toMatchObject({ text: 'TN01' });
     expect(layer.infoWindows.get('TN01')?.isOpen()).toBe(true);
-    expect(footers.at(-1)?.vrn).toBe('TN01');
-    expect(relayouts.count).toBe(1);
+    expect(fleets.footer()?.vrn).toBe('TN01');
 
     const moved = fleetItem({ vrn: 'TN01', la: 14, tm: '2024-06-15 11:00:00' });
     fleets.applyReply([moved, fleetItem({ vrn: 'TN02' })]);
-    expect(footers.at(-1)).toBe(moved);
+    expect(fleets.footer()).toBe(moved);
     expect(moved.tm).toBe('an hour ago');
 
     layer.tap('TN02');
     expect(layer.infoWindows.get('TN01')?.isOpen()).toBe(false);
     expect(layer.infoWindows.get('TN02')?.isOpen()).toBe(true);
     expect(fleets.activeInfoWindow?.id).toBe('TN02');
-    expect(footers.at(-1)?.vrn).toBe('TN02');
-    expect(relayouts.count).toBe(2);
+    expect(fleets.footer()?.vrn).toBe('TN02');
   });
 
   it('keeps following the vehicle after its info window is closed by its own control', () => {
-    const { layer, footers, fleets } = setup();
+    const { layer, fleets } = setup();
     fleets.applyReply([fleetItem({ vrn: 'TN01' })]);
     layer.tap('TN01');
     layer.closeInfoWindowByControl('TN01');
     const next = fleetItem({ vrn: 'TN01', la: 15 });
     fleets.applyReply([next]);
     expect(fleets.activeInfoWindow?.id).toBe('TN01');
-    expect(footers.at(-1)).toBe(next);
+    expect(fleets.footer()).toBe(next);
   });
 
   it('selects the first record of the latest reply on a tap', () => {
-    const { layer, footers, fleets } = setup();
+    const { layer, fleets } = setup();
     const first = fleetItem({ vrn: 'TN01', la: 10 });
     fleets.applyReply([first, fleetItem({ vrn: 'TN01', la: 11 })]);
     layer.tap('TN01');
-    expect(footers.at(-1)).toBe(first);
+    expect(fleets.footer()).toBe(first);
   });
 
   it('hides the footer on a tap of a vehicle missing from the latest reply', () => {
-    const { layer, footers, relayouts, fleets } = setup();
+    const { layer, fleets } = setup();
     fleets.applyReply([fleetItem({ vrn: 'TN01' }), fleetItem({ vrn: 'TN02' })]);
     fleets.applyReply([fleetItem({ vrn: 'TN01' })]);
     layer.tap('TN02');
     expect(layer.infoWindows.get('TN02')?.isOpen()).toBe(true);
-    expect(footers).toEqual([undefined]);
-    expect(fleets.data).toBeUndefined();
-    expect(relayouts.count).toBe(1);
+    expect(fleets.footer()).toBeUndefined();
   });
 
   it('keeps the earlier record in the footer while the selected vehicle is missing', () => {
-    const { layer, footers, fleets } = setup();
+    const { layer, fleets } = setup();
     fleets.applyReply([fleetItem({ vrn: 'TN01' })]);
     layer.tap('TN01');
-    const shown = fleets.data;
+    const shown = fleets.footer();
     fleets.applyReply([fleetItem({ vrn: 'TN02' })]);
-    expect(fleets.data).toBe(shown);
-    expect(footers).toHaveLength(1);
+    expect(fleets.footer()).toBe(shown);
   });
 
   it('follows the selected vehicle whose latest record cannot be placed, leaving its marker', () => {
-    const { layer, footers, fleets } = setup();
+    const { layer, fleets } = setup();
     fleets.applyReply([fleetItem({ vrn: 'TN01', la: 10, i: 1, sp: 30 })]);
     layer.tap('TN01');
     const unplaced = fleetItem({ vrn: 'TN01', la: '', i: 0, sp: 0 });
     fleets.applyReply([unplaced]);
-    expect(footers.at(-1)).toBe(unplaced);
+    expect(fleets.footer()).toBe(unplaced);
     expect(layer.markers.get('TN01')).toMatchObject({ position: { lat: 10 }, image: 'run' });
   });
 

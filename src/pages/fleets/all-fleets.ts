@@ -1,32 +1,23 @@
+import { signal } from '@angular/core';
 import type { LogPort } from '../../platform/log/log';
+import { LatLngBox } from '../../platform/map/lat-lng-box';
 import type {
   ClusterItem,
   ClusterLayer,
   InfoWindow,
   LatLng,
-  LatLngBoxLike,
   MapView,
 } from '../../platform/map/map-port';
 import type { FleetItem } from '../../providers/terrava/wire';
+import type { ModeLogic } from './fleets-mode';
 import { markerIconFor } from './motion-status';
 import { readPosition } from './position';
 import { relativeTimeText } from './relative-time';
-
-/** The box FLEETS markers grow; the map fits to it once. */
-export interface GrowingBox extends LatLngBoxLike {
-  extend(point: LatLng): unknown;
-}
 
 export interface AllFleetsOptions {
   readonly map: MapView;
   readonly layer: ClusterLayer;
   readonly log: LogPort;
-  readonly makeBox: () => GrowingBox;
-  /** The footer record: the selected vehicle's latest record, or undefined to hide the footer. */
-  readonly onFooter: (record: FleetItem | undefined) => void;
-  /** The footer was set by a tap: the content area must be laid out again. */
-  readonly onRelayout?: () => void;
-  readonly now?: () => number;
 }
 
 /** Replies may hold nulls or records without a registration number; those cannot be keyed. */
@@ -44,29 +35,26 @@ function titleOf(record: FleetItem): string {
  * FLEETS mode: every vehicle as a clustered marker, one per vrn for the life of the screen,
  * refreshed from each reply in one batch; a tap selects a vehicle and its record follows it.
  */
-export class AllFleets {
+export class AllFleets implements ModeLogic {
   /** The marker registry: one marker per vrn, never removed. */
   readonly markers: ClusterLayer;
-  readonly bounds: GrowingBox;
+  /** Grown by each vehicle's first position; the map fits to it once. */
+  readonly bounds = new LatLngBox();
   private readonly map: MapView;
   private readonly log: LogPort;
-  private readonly onFooter: (record: FleetItem | undefined) => void;
-  private readonly onRelayout: () => void;
-  private readonly now: () => number;
+  private readonly footerRecord = signal<FleetItem | undefined>(undefined);
   private iterValue: 1 | 2 = 1;
   private fleetValue: readonly FleetItem[] | undefined;
   private activeWindow: InfoWindow | undefined;
-  private footerRecord: FleetItem | undefined;
   private destroyed = false;
+
+  /** The selected vehicle's latest record; undefined while the footer is hidden. */
+  readonly footer = this.footerRecord.asReadonly();
 
   constructor(options: AllFleetsOptions) {
     this.map = options.map;
     this.markers = options.layer;
     this.log = options.log;
-    this.onFooter = options.onFooter;
-    this.onRelayout = options.onRelayout ?? (() => undefined);
-    this.now = options.now ?? (() => Date.now());
-    this.bounds = options.makeBox();
     this.markers.onTap((id) => this.selectVehicle(id));
   }
 
@@ -84,11 +72,6 @@ export class AllFleets {
     return this.activeWindow;
   }
 
-  /** The footer record, undefined while the footer is hidden. */
-  get data(): FleetItem | undefined {
-    return this.footerRecord;
-  }
-
   /**
    * Places, moves and re-images every vehicle of a successful reply in one layer update, lets
    * the footer follow the selected vehicle, and writes each record's time as a phrase.
@@ -97,7 +80,7 @@ export class AllFleets {
   applyReply(fleet: FleetItem[]): void {
     if (this.destroyed) return;
     this.fleetValue = fleet;
-    const now = this.now();
+    const now = Date.now();
     const selectedId = this.activeWindow?.id;
     const items = new Map<string, ClusterItem>();
     let followed: FleetItem | undefined;
@@ -121,10 +104,7 @@ export class AllFleets {
       const noun = skipped === 1 ? 'record' : 'records';
       this.log.error(`live-feed: skipped ${skipped} ${noun} without a usable vrn or position`);
     }
-    if (followed !== undefined) {
-      this.footerRecord = followed;
-      this.onFooter(followed);
-    }
+    if (followed !== undefined) this.footerRecord.set(followed);
     if (this.iterValue === 1) {
       this.map.fitBounds(this.bounds);
       this.iterValue = 2;
@@ -138,11 +118,18 @@ export class AllFleets {
     const window = this.markers.infoWindow(vrn, vrn);
     window.open();
     this.activeWindow = window;
-    this.footerRecord = this.fleetValue?.find(
-      (record) => isKeyedRecord(record) && record.vrn === vrn,
+    this.footerRecord.set(
+      this.fleetValue?.find((record) => isKeyedRecord(record) && record.vrn === vrn),
     );
-    this.onFooter(this.footerRecord);
-    this.onRelayout();
+  }
+
+  /** FLEETS has no timers of its own: the page's poll is all there is to stop. */
+  stop(): void {
+    // Nothing runs between replies.
+  }
+
+  resume(): void {
+    // Nothing to start again.
   }
 
   destroy(): void {

@@ -1,3 +1,6 @@
+import type { Signal } from '@angular/core';
+import type { FleetItem } from '../../providers/terrava/wire';
+
 export type FleetsMode = 'FLEETS' | 'TRACKING' | 'HISTORY';
 
 /** The screen's mode from its opening parameter; absent or empty gives FLEETS. */
@@ -21,3 +24,20 @@ export const MAP_START = {
   zoom: 15,
   minZoom: 6,
 } as const;
+
+/**
+ * What the map screen asks of the logic of its mode: the page hands it each accepted payload,
+ * tells it of leave, entry and destruction, and shows its footer record.
+ */
+export interface ModeLogic<Payload = FleetItem[], Footer = FleetItem> {
+  /** The footer record (the selected or tracked vehicle); undefined while the footer is hidden. */
+  readonly footer: Signal<Footer | undefined>;
+  /** Handles one accepted payload. */
+  applyReply(payload: Payload): void;
+  /** Leave: every timer of the mode stops. */
+  stop(): void;
+  /** Entry again after a leave. */
+  resume(): void;
+  /** The screen is gone: every map object the mode made comes down. */
+  destroy(): void;
+}

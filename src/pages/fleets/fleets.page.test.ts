@@ -11,13 +11,20 @@ import { fleetItem } from './testing/fleet-item';
 
 type Reply = ApiReply<FleetItem[]>;
 
+interface PageSetup {
+  params?: Record<string, string>;
+  loggedIn?: boolean;
+  /** The map as the factory hands it over; by default at once. */
+  mapArrives?: (map: FakeMapView) => Promise<FakeMapView>;
+}
+
 /** The page with a fake service whose replies the test hands over one by one. */
-async function openPage(params: Record<string, string> = {}) {
+async function openPage({ params = {}, loggedIn = true, mapArrives }: PageSetup = {}) {
   const sent: { answer(reply: Reply): void }[] = [];
   const overlays: { dismiss: ReturnType<typeof vi.fn> }[] = [];
   const terrava = {
     LOGIN: { authToken: 't' },
-    requireLogin: vi.fn(() => true),
+    requireLogin: vi.fn(() => loggedIn),
     disableSwipe: vi.fn(),
     enableSwipe: vi.fn(),
     presentAlert: vi.fn(async () => undefined),
@@ -32,12 +39,14 @@ async function openPage(params: Record<string, string> = {}) {
     ),
   };
   const map = new FakeMapView();
+  const createMap = vi.fn(async () => (mapArrives ? mapArrives(map) : map));
+  const navigation = { push: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: TerravaProvider, useValue: terrava },
-      { provide: AppNavigation, useValue: { push: vi.fn() } },
+      { provide: AppNavigation, useValue: navigation },
       { provide: LOG, useValue: new FakeLog() },
-      { provide: MAP_FACTORY, useValue: { createMap: async () => map } },
+      { provide: MAP_FACTORY, useValue: { createMap } },
     ],
   });
   const fixture = TestBed.createComponent(FleetsPage);
@@ -50,7 +59,18 @@ async function openPage(params: Record<string, string> = {}) {
     sent[index].answer(reply);
     await vi.advanceTimersByTimeAsync(0);
   };
-  return { page, terrava, map, sent, overlays, answer, layer: () => map.layers[0] };
+  return {
+    page,
+    fixture,
+    terrava,
+    map,
+    createMap,
+    navigation,
+    sent,
+    overlays,
+    answer,
+    layer: () => map.layers[0],
+  };
 }
 
 const feed = (...records: FleetItem[]): Reply => ({ status: 1, data: records });
@@ -106,11 +126,105 @@ describe('FleetsPage', () => {
   });
 
   it('follows the vrn given as "data" in TRACKING mode and puts it in the footer', async () => {
-    const { page, answer, map } = await openPage({ mode: 'TRACKING', data: 'B' });
+    const { page, answer, map } = await openPage({ params: { mode: 'TRACKING', data: 'B' } });
     await answer(0, feed(fleetItem({ vrn: 'A' }), fleetItem({ vrn: 'B', la: 13.2 })));
     expect(page.mode()).toBe('TRACKING');
     expect(page.data()?.vrn).toBe('B');
     expect(map.pans).toEqual([{ lat: 13.2, lng: 80.27 }]);
     expect(map.layers).toEqual([]);
+  });
+});
+
+describe('FleetsPage wiring', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const TRACK = { mode: 'TRACKING', data: 'B' };
+  const at = (la: number) => feed(fleetItem({ vrn: 'B', la, lo: 80.27, i: 1, sp: 30 }));
+  /** The growing line behind the tracked marker. */
+  const legOf = (map: FakeMapView) => map.liveLines().at(-1)!;
+
+  it('on leave stops the poll and the trail sampler, and the trail stops growing', async () => {
+    const { page, answer, map, sent } = await openPage({ params: TRACK });
+    await answer(0, at(13.1));
+    await vi.advanceTimersByTimeAsync(10_000);
+    await answer(1, at(13.2));
+    await vi.advanceTimersByTimeAsync(1_000);
+    const sampled = legOf(map).getPath().length;
+    expect(sampled).toBeGreaterThan(2);
+
+    page.ionViewWillLeave();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(legOf(map).getPath()).toHaveLength(sampled);
+    expect(sent).toHaveLength(2);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('after entering again, the next changed fix starts the sampler', async () => {
+    const { page, answer, map } = await openPage({ params: TRACK });
+    await answer(0, at(13.1));
+    page.ionViewWillLeave();
+    page.ionViewWillEnter();
+    await answer(1, at(13.2));
+    const before = legOf(map).getPath().length;
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(legOf(map).getPath().length).toBeGreaterThan(before);
+  });
+
+  it('on destroy takes the map, the layer and the tracked marker down', async () => {
+    const fleets = await openPage();
+    fleets.fixture.destroy();
+    expect(fleets.map.destroyed).toBe(true);
+    expect(fleets.layer().destroyed).toBe(true);
+
+    TestBed.resetTestingModule();
+    const tracking = await openPage({ params: TRACK });
+    await tracking.answer(0, at(13.1));
+    tracking.fixture.destroy();
+    expect(tracking.map.destroyed).toBe(true);
+    expect(tracking.map.markers.every((marker) => marker.removed)).toBe(true);
+    expect(tracking.map.liveLines()).toEqual([]);
+  });
+
+  it('destroys a map that arrives after the screen is gone and starts no poll', async () => {
+    let handOver: () => void = () => undefined;
+    const { fixture, map, sent } = await openPage({
+      mapArrives: (made) => new Promise((resolve) => (handOver = () => resolve(made))),
+    });
+    fixture.destroy();
+    handOver();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(map.destroyed).toBe(true);
+    expect(map.layers).toEqual([]);
+    expect(sent).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('shows nothing, keeps the swipe and sends nothing when the guard turned it away', async () => {
+    const { terrava, createMap, sent } = await openPage({ loggedIn: false });
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(terrava.presentLoading).not.toHaveBeenCalled();
+    expect(terrava.disableSwipe).not.toHaveBeenCalled();
+    expect(createMap).not.toHaveBeenCalled();
+    expect(sent).toEqual([]);
+  });
+
+  it('lays the map out again in the next frame when the footer comes or goes', async () => {
+    const { answer, map, layer } = await openPage();
+    await answer(0, feed(fleetItem({ vrn: 'A' })));
+    TestBed.tick();
+    await vi.advanceTimersByTimeAsync(100);
+    const before = map.invalidations;
+    layer().tap('A');
+    TestBed.tick();
+    expect(map.invalidations).toBe(before);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(map.invalidations).toBe(before + 1);
+  });
+
+  it('pushes a tracking screen for the footer vehicle', async () => {
+    const { page, navigation } = await openPage();
+    page.redirectTrackPage('TN 01');
+    expect(navigation.push).toHaveBeenCalledWith(FleetsPage, { mode: 'TRACKING', data: 'TN 01' });
   });
 });

@@ -2,6 +2,7 @@ import {
   Component,
   ElementRef,
   computed,
+  effect,
   inject,
   input,
   signal,
@@ -26,20 +27,23 @@ import { send } from 'ionicons/icons';
 import { AppNavigation } from '../../platform/navigation/app-navigation';
 import { LOG } from '../../platform/log/log';
 import { createGlidingMarker } from '../../platform/map/gliding-marker';
-import { LatLngBox } from '../../platform/map/lat-lng-box';
 import { MAP_FACTORY, type MapView } from '../../platform/map/map-port';
 import { OrderedReplies, listPayload } from '../../providers/terrava/ordered-replies';
 import { RepeatingPoll } from '../../providers/terrava/repeating-poll';
 import { TerravaProvider, type LoadingHandle } from '../../providers/terrava/terrava';
 import type { ApiReply, FleetItem } from '../../providers/terrava/wire';
 import { AllFleets } from './all-fleets';
-import { FLEETS_TITLES, LIVE_FEED_INTERVAL_MS, MAP_START, fleetsModeFrom } from './fleets-mode';
+import {
+  FLEETS_TITLES,
+  LIVE_FEED_INTERVAL_MS,
+  MAP_START,
+  fleetsModeFrom,
+  type ModeLogic,
+} from './fleets-mode';
 import { badgeColorFor, motionStatus, speedText } from './motion-status';
 import { Tracking } from './tracking';
 
 addIcons({ send });
-
-type ModeLogic = Pick<AllFleets, 'applyReply' | 'destroy'> & { stop?(): void; resume?(): void };
 
 /** The map screen: every vehicle (FLEETS) or one tracked vehicle (TRACKING). */
 @Component({
@@ -77,10 +81,11 @@ export class FleetsPage implements OnDestroy {
 
   readonly mode = computed(() => fleetsModeFrom(this.modeParam()));
   readonly code = computed(() => this.trackParam() ?? '');
-  /** The footer record: the selected or the tracked vehicle. */
-  readonly data = signal<FleetItem | undefined>(undefined);
-  /** The list of the last successful live-feed reply. */
-  fleet?: FleetItem[];
+  /** The mode's logic, once the map is made. */
+  private readonly logic = signal<ModeLogic | undefined>(undefined);
+  /** The footer record: the selected or the tracked vehicle, as the mode's logic keeps it. */
+  readonly data = computed(() => this.logic()?.footer());
+  private readonly footerShown = computed(() => this.data() !== undefined);
 
   protected readonly title = computed(() => FLEETS_TITLES[this.mode()]);
   protected readonly footerBadge = computed(() => {
@@ -93,7 +98,6 @@ export class FleetsPage implements OnDestroy {
   });
 
   private map?: MapView;
-  private logic?: ModeLogic;
   private shown = false;
   private destroyed = false;
   private mapRequested = false;
@@ -105,13 +109,18 @@ export class FleetsPage implements OnDestroy {
     terrava: this.terrava,
     log: this.log,
     operation: 'live-feed',
-    accepting: () => this.shown && this.logic !== undefined,
+    accepting: () => this.shown && this.logic() !== undefined,
     payloadOf: listPayload,
-    apply: (fleet) => this.applyFleet(fleet),
+    apply: (fleet) => this.logic()?.applyReply(fleet),
   });
 
   constructor() {
     this.allowed = this.terrava.requireLogin();
+    // The footer takes or gives back room: the map is laid out again once the frame has it.
+    effect(() => {
+      this.footerShown();
+      this.relayoutMap();
+    });
   }
 
   ionViewWillEnter(): void {
@@ -119,7 +128,7 @@ export class FleetsPage implements OnDestroy {
     this.shown = true;
     this.terrava.disableSwipe();
     this.loading = this.terrava.presentLoading('Loading Please Wait...');
-    this.logic?.resume?.();
+    this.logic()?.resume();
     // The first poll waits for the map, which is made once the screen has its size.
     if (this.map) this.poll.start();
   }
@@ -132,14 +141,14 @@ export class FleetsPage implements OnDestroy {
   ionViewWillLeave(): void {
     this.shown = false;
     this.poll.stop();
-    this.logic?.stop?.();
+    this.logic()?.stop();
     this.terrava.enableSwipe();
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     this.poll.stop();
-    this.logic?.destroy();
+    this.logic()?.destroy();
     this.map?.destroy();
   }
 
@@ -156,7 +165,7 @@ export class FleetsPage implements OnDestroy {
         return;
       }
       this.map = map;
-      this.logic = this.createModeLogic(map);
+      this.logic.set(this.createModeLogic(map));
       if (this.shown) this.poll.start();
     } catch (error) {
       void this.loading?.dismiss();
@@ -165,34 +174,21 @@ export class FleetsPage implements OnDestroy {
   }
 
   private createModeLogic(map: MapView): ModeLogic {
-    const onFooter = (record: FleetItem | undefined) => this.data.set(record);
-    const onRelayout = () => requestAnimationFrame(() => this.map?.invalidateSize());
     if (this.mode() === 'TRACKING') {
-      return new Tracking({
-        map,
-        code: this.code(),
-        createGlidingMarker,
-        log: this.log,
-        onFooter,
-        onRelayout,
-      });
+      return new Tracking({ map, code: this.code(), createGlidingMarker, log: this.log });
     }
-    return new AllFleets({
-      map,
-      layer: map.createClusterLayer(),
-      log: this.log,
-      makeBox: () => new LatLngBox(),
-      onFooter,
-      onRelayout,
+    return new AllFleets({ map, layer: map.createClusterLayer(), log: this.log });
+  }
+
+  private relayoutMap(): void {
+    const map = this.map;
+    if (map === undefined) return;
+    requestAnimationFrame(() => {
+      if (!this.destroyed) map.invalidateSize();
     });
   }
 
   private sendLiveFeed(): void {
     void this.liveFeed.send(() => this.terrava.getLiveFeed(), this.loading);
-  }
-
-  private applyFleet(fleet: FleetItem[]): void {
-    this.fleet = fleet;
-    this.logic?.applyReply(fleet);
   }
 }

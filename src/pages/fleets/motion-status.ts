@@ -1,4 +1,5 @@
-import { wireNumber, type WireNumber } from '../../providers/terrava/wire';
+import type { WireNumber } from '../../providers/terrava/wire';
+import { wireNumber } from '../../providers/terrava/wire-readers';
 import type { MarkerImage } from '../../platform/map/map-port';
 
 /** How a record shows as moving or standing; `none` shows no badge. */

@@ -1,5 +1,5 @@
 import type { LatLng } from '../../platform/map/map-port';
-import { wireNumber } from '../../providers/terrava/wire';
+import { wireNumber } from '../../providers/terrava/wire-readers';
 
 /** The fields a fix is read from; numbers or numeric texts on the wire. */
 export interface PositionFields {

@@ -117,4 +117,15 @@ describe('relative time phrase', () => {
       expect(relativeTimeText(text, NOW)).toBe(text);
     },
   );
+
+  it('counts calendar days across the start of summer time, as the date library does', () => {
+    // The unit tests run in Europe/Berlin; under a zone without summer time this proves nothing.
+    expect(new Date(2024, 0, 1).getTimezoneOffset()).not.toBe(
+      new Date(2024, 6, 1).getTimezoneOffset(),
+    );
+    // 2 days 12.5 hours by the calendar, 2 days 11.5 hours elapsed: the clock moved on at 02:00.
+    const now = new Date(2024, 3, 1, 11, 30).getTime();
+    expect(relativeTimeText('2024-03-29 23:00:00', now)).toBe('3 days ago');
+    expect(dayjs(new Date(2024, 2, 29, 23, 0)).from(dayjs(now))).toBe('3 days ago');
+  });
 });

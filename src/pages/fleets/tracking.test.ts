@@ -17,20 +17,11 @@ function setup() {
   const map = new FakeMapView();
   const gliders = new FakeGlidingMarkers();
   const log = new FakeLog();
-  const footers: (FleetItem | undefined)[] = [];
-  const relayouts = { count: 0 };
-  const tracking = new Tracking({
-    map,
-    code: 'TN01',
-    createGlidingMarker: gliders.create,
-    log,
-    onFooter: (item) => footers.push(item),
-    onRelayout: () => relayouts.count++,
-  });
+  const tracking = new Tracking({ map, code: 'TN01', createGlidingMarker: gliders.create, log });
   const marker = () => gliders.made[0];
   const mainTrail = () => map.lines[0];
   const legLine = () => map.liveLines().at(-1)!;
-  return { map, gliders, log, footers, relayouts, tracking, marker, mainTrail, legLine };
+  return { map, gliders, log, tracking, marker, mainTrail, legLine };
 }
 
 beforeEach(() => {
@@ -44,7 +35,7 @@ afterEach(() => {
 
 describe('Tracking a vehicle', () => {
   it('builds the marker, pans, draws the trail and shows the footer on the first reply', () => {
-    const { map, gliders, footers, relayouts, tracking, mainTrail } = setup();
+    const { map, gliders, tracking, mainTrail } = setup();
     const first = record(F1, { tm: '2024-06-15 11:58:00' });
     tracking.applyReply([fleetItem({ vrn: 'TN02' }), first]);
 
@@ -63,9 +54,8 @@ describe('Tracking a vehicle', () => {
     expect(map.lines[1].options.geodesic).toBe(false);
     expect(map.lines[1].getPath()).toEqual([]);
     expect(map.lines[1].isOnMap()).toBe(false);
-    expect(footers).toEqual([first]);
+    expect(tracking.footer()).toBe(first);
     expect(first.tm).toBe('2 minutes ago');
-    expect(relayouts.count).toBe(1);
     expect(tracking.iter).toBe(2);
   });
 
@@ -88,7 +78,7 @@ describe('Tracking a vehicle', () => {
   });
 
   it('leaves the map alone on an unchanged fix but still sets the image', () => {
-    const { map, tracking, marker, footers } = setup();
+    const { map, tracking, marker } = setup();
     tracking.applyReply([record(F1)]);
     const second = record(F1, { i: 0, sp: 0 });
     tracking.applyReply([second]);
@@ -97,7 +87,7 @@ describe('Tracking a vehicle', () => {
     expect(map.lines).toHaveLength(2);
     expect(marker().glides).toEqual([]);
     expect(marker().image).toBe('stop');
-    expect(footers.at(-1)).toBe(second);
+    expect(tracking.footer()).toBe(second);
   });
 
   it('puts the previous fix on the trail when the next comes before the glide ended', () => {
@@ -155,17 +145,17 @@ describe('Tracking a vehicle', () => {
   });
 
   it('uses the first of two records of the tracked vehicle', () => {
-    const { tracking, footers, marker } = setup();
+    const { tracking, marker } = setup();
     const first = record(F1);
     tracking.applyReply([first, record(F2)]);
-    expect(footers).toEqual([first]);
+    expect(tracking.footer()).toBe(first);
     expect(marker().getTarget()).toEqual(F1);
   });
 });
 
 describe('Tracking a vehicle that goes missing', () => {
   it('hides the footer, logs, leaves the map and samples nothing while the vehicle is missing', () => {
-    const { map, log, footers, relayouts, tracking, marker, legLine } = setup();
+    const { map, log, tracking, marker, legLine } = setup();
     tracking.applyReply([record(F1)]);
     tracking.applyReply([record(F2)]);
     vi.advanceTimersByTime(1_000);
@@ -174,8 +164,7 @@ describe('Tracking a vehicle that goes missing', () => {
     tracking.applyReply([fleetItem({ vrn: 'TN02' })]);
     vi.advanceTimersByTime(2_000);
 
-    expect(footers.at(-1)).toBeUndefined();
-    expect(relayouts.count).toBe(2);
+    expect(tracking.footer()).toBeUndefined();
     expect(log.lines).toEqual([
       { level: 'error', message: 'live-feed: tracked vehicle missing from reply' },
     ]);
@@ -185,7 +174,7 @@ describe('Tracking a vehicle that goes missing', () => {
   });
 
   it('glides from the last known fix when the vehicle comes back moved', () => {
-    const { map, footers, relayouts, tracking, marker, mainTrail } = setup();
+    const { map, tracking, marker, mainTrail } = setup();
     tracking.applyReply([record(F1)]);
     tracking.applyReply([record(F2)]);
     tracking.applyReply([]);
@@ -195,8 +184,7 @@ describe('Tracking a vehicle that goes missing', () => {
     expect(mainTrail().getPath()).toEqual([F1, F1, F1, F2]);
     expect(marker().glides).toEqual([F2, F3]);
     expect(map.pans.at(-1)).toEqual(F3);
-    expect(footers.at(-1)).toBe(back);
-    expect(relayouts.count).toBe(3);
+    expect(tracking.footer()).toBe(back);
   });
 
   it('builds the marker on the first later reply that holds the vehicle', () => {
@@ -210,10 +198,10 @@ describe('Tracking a vehicle that goes missing', () => {
   });
 
   it('shows a record without a usable position but leaves the map untouched', () => {
-    const { map, gliders, log, footers, tracking } = setup();
+    const { map, gliders, log, tracking } = setup();
     const unplaced = record(F1, { la: 'n/a' });
     tracking.applyReply([unplaced]);
-    expect(footers).toEqual([unplaced]);
+    expect(tracking.footer()).toBe(unplaced);
     expect(gliders.made).toEqual([]);
     expect(map.pans).toEqual([]);
     expect(tracking.iter).toBe(1);

@@ -1,16 +1,12 @@
+import { signal } from '@angular/core';
 import type { GlidingMarkerFactory, GlidingMarkerLike } from '../../platform/map/gliding-marker';
 import type { LogPort } from '../../platform/log/log';
 import type { LatLng, LineOptions, MapLine, MapView } from '../../platform/map/map-port';
 import type { FleetItem } from '../../providers/terrava/wire';
+import type { ModeLogic } from './fleets-mode';
 import { markerIconFor } from './motion-status';
 import { readPosition } from './position';
 import { relativeTimeText } from './relative-time';
-
-/** A repeating timer; the globals by default, fakes in tests. */
-export interface IntervalTimers {
-  setInterval(handler: () => void, ms: number): ReturnType<typeof setInterval>;
-  clearInterval(handle: ReturnType<typeof setInterval>): void;
-}
 
 export interface TrackingOptions {
   readonly map: MapView;
@@ -18,24 +14,12 @@ export interface TrackingOptions {
   readonly code: string;
   readonly createGlidingMarker: GlidingMarkerFactory;
   readonly log: LogPort;
-  /** The tracked vehicle's latest record, or undefined to hide the footer. */
-  readonly onFooter: (record: FleetItem | undefined) => void;
-  /** The footer appeared or went: the content area must be laid out again. */
-  readonly onRelayout?: () => void;
-  readonly timers?: IntervalTimers;
-  readonly now?: () => number;
 }
 
 /** One leg between two fixes takes as long as the poll interval, so the marker never stops. */
 const GLIDE_MS = 10_000;
 const SAMPLE_MS = 500;
 const TRAIL_STYLE = { color: '#FF0000', opacity: 1, weight: 2 } as const;
-
-// Reads the timer globals at call time, so fake timers installed later still apply.
-const globalTimers: IntervalTimers = {
-  setInterval: (handler, ms) => setInterval(handler, ms),
-  clearInterval: (handle) => clearInterval(handle),
-};
 
 function isRecordOf(code: string, record: unknown): record is FleetItem {
   return typeof record === 'object' && record !== null && (record as FleetItem).vrn === code;
@@ -50,21 +34,17 @@ function samePosition(a: LatLng, b: LatLng): boolean {
  * past fixes along great circles, and a straight temporary line grows behind the marker along
  * the leg in progress, sampled every 500 ms.
  */
-export class Tracking {
+export class Tracking implements ModeLogic {
   readonly code: string;
   private readonly map: MapView;
   private readonly createGlidingMarker: GlidingMarkerFactory;
   private readonly log: LogPort;
-  private readonly onFooter: (record: FleetItem | undefined) => void;
-  private readonly onRelayout: () => void;
-  private readonly timers: IntervalTimers;
-  private readonly now: () => number;
+  private readonly footerRecord = signal<FleetItem | undefined>(undefined);
   private iterValue: 1 | 2 = 1;
   private marker: GlidingMarkerLike | undefined;
   private polyLine: MapLine | undefined;
   private tempPoly: MapLine | undefined;
   private polyTime: ReturnType<typeof setInterval> | undefined;
-  private footerRecord: FleetItem | undefined;
   private left = false;
   private destroyed = false;
 
@@ -73,20 +53,14 @@ export class Tracking {
     this.code = options.code;
     this.createGlidingMarker = options.createGlidingMarker;
     this.log = options.log;
-    this.onFooter = options.onFooter;
-    this.onRelayout = options.onRelayout ?? (() => undefined);
-    this.timers = options.timers ?? globalTimers;
-    this.now = options.now ?? (() => Date.now());
   }
+
+  /** The tracked vehicle's latest record; undefined while the vehicle is missing. */
+  readonly footer = this.footerRecord.asReadonly();
 
   /** 1 until the first reply that holds the vehicle has been handled, then 2. */
   get iter(): 1 | 2 {
     return this.iterValue;
-  }
-
-  /** The footer record, undefined while the footer is hidden. */
-  get data(): FleetItem | undefined {
-    return this.footerRecord;
   }
 
   /** Handles one successful reply: footer first, then the marker and the trail. */
@@ -94,12 +68,12 @@ export class Tracking {
     if (this.destroyed) return;
     const record = fleet.find((item) => isRecordOf(this.code, item));
     if (record === undefined) {
-      this.showFooter(undefined);
+      this.footerRecord.set(undefined);
       this.log.error('live-feed: tracked vehicle missing from reply');
       return;
     }
-    record.tm = relativeTimeText(record.tm, this.now());
-    this.showFooter(record);
+    record.tm = relativeTimeText(record.tm, Date.now());
+    this.footerRecord.set(record);
 
     const fix = readPosition(record);
     if (fix === undefined) {
@@ -132,13 +106,6 @@ export class Tracking {
     this.tempPoly?.remove();
   }
 
-  private showFooter(record: FleetItem | undefined): void {
-    const wasShown = this.footerRecord !== undefined;
-    this.footerRecord = record;
-    this.onFooter(record);
-    if (wasShown !== (record !== undefined)) this.onRelayout();
-  }
-
   private startTrail(fix: LatLng): GlidingMarkerLike {
     const marker = this.createGlidingMarker(this.map, { position: fix, glideMs: GLIDE_MS });
     this.marker = marker;
@@ -167,14 +134,14 @@ export class Tracking {
   }
 
   private startSampler(marker: GlidingMarkerLike, leg: MapLine): void {
-    this.polyTime = this.timers.setInterval(() => {
-      if (this.footerRecord !== undefined) leg.append(marker.getDrawnPosition());
+    this.polyTime = setInterval(() => {
+      if (this.footerRecord() !== undefined) leg.append(marker.getDrawnPosition());
     }, SAMPLE_MS);
   }
 
   private stopSampler(): void {
     if (this.polyTime === undefined) return;
-    this.timers.clearInterval(this.polyTime);
+    clearInterval(this.polyTime);
     this.polyTime = undefined;
   }
 

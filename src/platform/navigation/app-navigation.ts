@@ -1,7 +1,10 @@
-import { Injectable, signal, type Type } from '@angular/core';
+import { Injectable, InjectionToken, signal, type Type } from '@angular/core';
 
 /** Deeper stacks drop their oldest screen above the root, so a long session stays bounded. */
 export const MAX_STACK_DEPTH = 10;
+
+/** The screen that becomes the root when there is no login (logout, expiry, a screen's guard). */
+export const LOGIN_ROOT = new InjectionToken<Type<unknown>>('LOGIN_ROOT');
 
 export interface PushOptions {
   animated?: boolean;
@@ -15,15 +18,19 @@ export interface PushOptions {
 export class AppNavigation {
   private nav?: HTMLIonNavElement;
   private readonly top = signal<Type<unknown> | undefined>(undefined);
+  private readonly rootComponent = signal<Type<unknown> | undefined>(undefined);
 
   /** The screen on top of the stack. */
   readonly activeComponent = this.top.asReadonly();
+  /** The screen at the bottom of the stack; unset until the first root is set. */
+  readonly root = this.rootComponent.asReadonly();
 
   attach(nav: HTMLIonNavElement): void {
     this.nav = nav;
   }
 
   async setRoot(component: Type<unknown>, params?: Record<string, unknown>): Promise<void> {
+    this.rootComponent.set(component);
     await this.nav?.setRoot(component, params ?? null, { animated: false });
   }
 

@@ -1,4 +1,4 @@
-import { applyServiceReply, replyText } from './reply-rule';
+import { applyServiceReply } from './reply-rule';
 import type { ApiReply } from './wire';
 
 function services() {
@@ -28,9 +28,5 @@ describe('applyServiceReply', () => {
     expect(applyServiceReply(terrava, reply as ApiReply)).toBe(false);
     expect(terrava.presentAlert).toHaveBeenCalledWith('Sorry', text);
     expect(terrava.endLogin).toHaveBeenCalledTimes(ends ? 1 : 0);
-  });
-
-  it('passes the service text unchanged', () => {
-    expect(replyText('<img src=x onerror=alert(1)>')).toBe('<img src=x onerror=alert(1)>');
   });
 });

@@ -1,6 +1,7 @@
 import type { LogPort } from '../../platform/log/log';
 import type { TerravaProvider } from './terrava';
-import { wireNumber, type ApiReply } from './wire';
+import type { ApiReply } from './wire';
+import { replyText, wireNumber } from './wire-readers';
 
 /** errorCode that ends the login. */
 export const LOGIN_ENDED = 100;
@@ -21,11 +22,4 @@ export function applyServiceReply(terrava: ReplyScreenServices, reply: ApiReply)
 /** A failure is only logged; the screen keeps what it showed. */
 export function logServiceFailure(log: LogPort, error: unknown): void {
   log.error(error instanceof Error ? error.message : 'request failed');
-}
-
-/** Texts from the service are shown unchanged; anything else shows as nothing. */
-export function replyText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
 }

@@ -1,7 +1,7 @@
 import type { CredentialStore } from '../../platform/credential-store/credential-store';
 import type { LogPort } from '../../platform/log/log';
-import { replyText } from './reply-rule';
-import { wireNumber, type ApiReply, type LoginRecord, type LoginReplyData } from './wire';
+import type { ApiReply, LoginRecord, LoginReplyData } from './wire';
+import { replyText, wireNumber } from './wire-readers';
 
 /** Key of the saved login in the credential store. */
 export const SAVED_LOGIN_KEY = 'terrava-login';

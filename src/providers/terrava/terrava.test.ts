@@ -7,6 +7,7 @@ import {
   MenuController,
   ToastController,
 } from '@ionic/angular';
+import { AppNavigation, LOGIN_ROOT } from '../../platform/navigation/app-navigation';
 import { ServiceFailure } from './service-failure';
 import { REQUEST_TIMEOUT_MS, TerravaProvider } from './terrava';
 
@@ -18,15 +19,18 @@ const LOGIN = {
   authToken: 'tok+en/1=',
 };
 
-function setUp() {
+class LoginScreen {}
+
+function setUp(overlays: { toasts?: object; loadings?: object } = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: AlertController, useValue: {} },
-      { provide: ToastController, useValue: {} },
-      { provide: LoadingController, useValue: {} },
+      { provide: ToastController, useValue: overlays.toasts ?? {} },
+      { provide: LoadingController, useValue: overlays.loadings ?? {} },
       { provide: MenuController, useValue: {} },
+      { provide: LOGIN_ROOT, useValue: LoginScreen },
     ],
   });
   current = TestBed.inject(HttpTestingController);
@@ -80,6 +84,24 @@ describe('TerravaProvider requests', () => {
     expect(request.request.headers.keys()).toEqual([]);
     request.flush(JSON.stringify({ status: 1, data: [] }));
     await expect(reply).resolves.toEqual({ status: 1, data: [] });
+  });
+
+  it('sends every operation past the browser cache', async () => {
+    const { terrava, http } = setUp();
+    terrava.LOGIN = LOGIN;
+    const calls = [
+      terrava.loginAuthenticate(LOGIN),
+      terrava.dashboardData(),
+      terrava.getLiveFeed(),
+      terrava.arrivalReport('2026-12-23'),
+      terrava.historyReport(1, 'v', '261223090000', '261223120000'),
+      terrava.registerFCM('f'),
+      terrava.checkUpdate(),
+    ];
+    const requests = http.match(() => true);
+    expect(requests.map((request) => request.request.cache)).toEqual(Array(7).fill('no-store'));
+    for (const request of requests) request.flush('{"status":1}');
+    await Promise.all(calls);
   });
 
   it('posts the login body with its members in order and no token', async () => {
@@ -160,3 +182,68 @@ describe('TerravaProvider failures', () => {
 });
 
 type Flush = (body: string, init?: { status: number; statusText: string }) => void;
+
+/** An overlay element that records what was done to it and closes when dismissed. */
+function fakeOverlay() {
+  let closed: () => void = () => undefined;
+  const didDismiss = new Promise<void>((resolve) => (closed = resolve));
+  return {
+    present: vi.fn(async () => undefined),
+    remove: vi.fn(),
+    dismiss: vi.fn(async () => (closed(), true)),
+    onDidDismiss: () => didDismiss,
+  };
+}
+
+describe('TerravaProvider overlays', () => {
+  it('removes a loading overlay dismissed before it was shown and never presents it', async () => {
+    const overlay = fakeOverlay();
+    const { terrava } = setUp({ loadings: { create: async () => overlay } });
+    await terrava.presentLoading('Loading Please Wait...').dismiss();
+    expect(overlay.remove).toHaveBeenCalledTimes(1);
+    expect(overlay.present).not.toHaveBeenCalled();
+    expect(overlay.dismiss).not.toHaveBeenCalled();
+  });
+
+  it('dismisses a loading overlay that was shown', async () => {
+    const overlay = fakeOverlay();
+    const { terrava } = setUp({ loadings: { create: async () => overlay } });
+    const handle = terrava.presentLoading('Loading Please Wait...');
+    await vi.waitFor(() => expect(overlay.present).toHaveBeenCalled());
+    await handle.dismiss();
+    await handle.dismiss();
+    expect(overlay.dismiss).toHaveBeenCalledTimes(1);
+    expect(overlay.remove).not.toHaveBeenCalled();
+  });
+
+  it('forgets a toast once a change of screen has closed it', async () => {
+    const toast = fakeOverlay();
+    const { terrava } = setUp({ toasts: { create: async () => toast } });
+    const shown = terrava.presentToast('Enter Username');
+    await vi.waitFor(() => expect(toast.present).toHaveBeenCalled());
+    await terrava.dismissToasts();
+    await shown;
+    await terrava.dismissToasts();
+    expect(toast.dismiss).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('TerravaProvider login end', () => {
+  it.each([
+    ['an expiry or a logout', (t: TerravaProvider) => t.endLogin(), undefined],
+    ['the guard without a login', (t: TerravaProvider) => t.requireLogin(), false],
+  ])('ends the login and makes the login screen the root on %s', (_case, act, result) => {
+    const { terrava } = setUp();
+    terrava.LOGIN = _case.startsWith('the guard') ? undefined : LOGIN;
+    expect(act(terrava)).toBe(result);
+    expect(terrava.LOGIN).toBeUndefined();
+    expect(TestBed.inject(AppNavigation).root()).toBe(LoginScreen);
+  });
+
+  it('lets a screen through with a login and leaves the root alone', () => {
+    const { terrava } = setUp();
+    terrava.LOGIN = LOGIN;
+    expect(terrava.requireLogin()).toBe(true);
+    expect(TestBed.inject(AppNavigation).root()).toBeUndefined();
+  });
+});

@@ -8,6 +8,7 @@ import {
 } from '@ionic/angular';
 import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
+import { AppNavigation, LOGIN_ROOT } from '../../platform/navigation/app-navigation';
 import { authenticateForm, getForm, type RequestForm } from './request-forms';
 import { ServiceFailure } from './service-failure';
 import type {
@@ -37,6 +38,8 @@ export class TerravaProvider {
   private readonly toasts = inject(ToastController);
   private readonly loadings = inject(LoadingController);
   private readonly menu = inject(MenuController);
+  private readonly navigation = inject(AppNavigation);
+  private readonly loginRoot = inject(LOGIN_ROOT);
 
   readonly APPNAME = 'Korvane';
   readonly VERSION = '1.0.0';
@@ -51,7 +54,6 @@ export class TerravaProvider {
   private readonly login = signal<LoginRecord | undefined>(undefined);
   private readonly swipeTurnedOff = signal(false);
   private readonly openToasts = new Set<HTMLIonToastElement>();
-  private loginScreen?: () => void;
 
   /** The current login, for templates (the menu header). */
   readonly currentLogin = this.login.asReadonly();
@@ -165,21 +167,16 @@ export class TerravaProvider {
     this.swipeTurnedOff.set(false);
   }
 
-  /** The shell tells how to show the login screen as the new root. */
-  setLoginScreen(show: () => void): void {
-    this.loginScreen = show;
-  }
-
-  /** Expiry: the login ends and the login screen becomes the root; the saved login stays. */
+  /** Logout or expiry: the login ends and the login screen becomes the root. */
   endLogin(): void {
     this.LOGIN = undefined;
-    this.loginScreen?.();
+    void this.navigation.setRoot(this.loginRoot);
   }
 
   /** The guard of screens that need a login: false (and the login screen) without one. */
   requireLogin(): boolean {
     if (this.LOGIN) return true;
-    this.loginScreen?.();
+    void this.navigation.setRoot(this.loginRoot);
     return false;
   }
 
@@ -190,7 +187,13 @@ export class TerravaProvider {
   }
 
   private async send<T>(form: RequestForm): Promise<T> {
-    const options = { responseType: 'text' as const, observe: 'body' as const };
+    // Every live-feed poll has one URL: a cached request would wait behind the one in flight,
+    // and the cache would write the token and the fleet to disk.
+    const options = {
+      responseType: 'text' as const,
+      observe: 'body' as const,
+      cache: 'no-store' as const,
+    };
     const request =
       form.method === 'POST'
         ? this.http.post(form.url, form.body, {

@@ -1,6 +1,6 @@
 /**
- * The tracking service's wire records. Numbers may arrive as numeric texts; readers compare by value.
- * Every text field is shown or passed on unchanged.
+ * The tracking service's wire records, types only (the simulator shares them). Numbers may arrive
+ * as numeric texts and texts as anything: read them through wire-readers.ts.
  */
 
 /** A number, or a text that spells one. */
@@ -91,11 +91,4 @@ export interface LoginRecord {
   devicemedium: 'WEB';
   authToken?: string;
   autoLogin?: 0 | 1;
-}
-
-/** Reads a wire number by value: a numeric text counts as the number it spells; anything else is NaN. */
-export function wireNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
 }

@@ -1,0 +1,34 @@
+import { FakeCredentialStore } from '../../platform/credential-store/testing/fake-credential-store';
+import { FakeLog } from '../../platform/log/testing/fake-log';
+import { SAVED_LOGIN_KEY, forgetAutoLogin } from './saved-login';
+import { SAVED } from './testing/saved-record';
+
+describe('forgetAutoLogin', () => {
+  it('writes the saved login back with autoLogin 0 and nothing else changed', async () => {
+    const store = new FakeCredentialStore();
+    store.items.set(SAVED_LOGIN_KEY, JSON.stringify(SAVED));
+    const log = new FakeLog();
+    await forgetAutoLogin(store, log);
+    await vi.waitFor(() => expect(log.messages('info')).toContain('Stored item!'));
+    expect(JSON.parse(store.items.get(SAVED_LOGIN_KEY)!)).toEqual({ ...SAVED, autoLogin: 0 });
+  });
+
+  it.each([
+    ['autoLogin is 0', JSON.stringify({ ...SAVED, autoLogin: 0 })],
+    ['there is no saved login', undefined],
+  ])('writes nothing when %s', async (_case, saved) => {
+    const store = new FakeCredentialStore();
+    if (saved) store.items.set(SAVED_LOGIN_KEY, saved);
+    await forgetAutoLogin(store, new FakeLog());
+    expect(store.writes).toEqual([]);
+  });
+
+  it('logs a failed write as "Error storing item"', async () => {
+    const store = new FakeCredentialStore();
+    store.items.set(SAVED_LOGIN_KEY, JSON.stringify(SAVED));
+    store.writeFailure = 'unavailable';
+    const log = new FakeLog();
+    await forgetAutoLogin(store, log);
+    await vi.waitFor(() => expect(log.messages('error')).toEqual(['Error storing item']));
+  });
+});
