@@ -12,6 +12,29 @@ async function dashboardRequests(sim: { requests(): Promise<{ path: string }[]> 
 }
 
 test.describe('dashboard', () => {
+  test('the chart library loads with the first chart, not with the login screen', async ({
+    page,
+  }) => {
+    const scripts: { url: string; body: Promise<string> }[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script')
+        scripts.push({ url: response.url(), body: response.text() });
+    });
+    const holdsCharts = async (from = 0) => {
+      const bodies = await Promise.all(scripts.slice(from).map((script) => script.body));
+      return bodies.some((body) => body.includes('_echarts_instance_'));
+    };
+    await page.goto('/');
+    await expect(shownTitle(page)).toHaveText('Login');
+    await page.waitForLoadState('networkidle');
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(await holdsCharts()).toBe(false);
+    const beforeLogin = scripts.length;
+    await signIn(page);
+    await expect(chartTexts(page, 'chart-pie')).not.toHaveCount(0);
+    expect(await holdsCharts(beforeLogin)).toBe(true);
+  });
+
   test('shows the counts and draws the bar and the pie with one legend entry per slice', async ({
     page,
   }) => {
