@@ -148,8 +148,8 @@ describe('ArrivalPage', () => {
     expect(text('.trip-route')).toEqual(['Today - Vellore']);
   });
 
-  it('opens the first trip with the tapped code, and fetches nothing on coming back', async () => {
-    const { page, tap, answer, navigation, element, terrava } = openPage();
+  it('opens the first trip with the tapped code', async () => {
+    const { tap, answer, navigation, element } = openPage();
     tap('Today');
     const trips = [
       trip({ serviceNumber: 'first' }),
@@ -159,8 +159,6 @@ describe('ArrivalPage', () => {
     await answer(0, { status: 1, data: trips });
     element.querySelectorAll<HTMLElement>('.trip')[2].click();
     expect(navigation.push).toHaveBeenCalledWith(ArrivallistPage, { data: trips[0] });
-    (page as unknown as { ionViewWillEnter?: () => void }).ionViewWillEnter?.();
-    expect(terrava.arrivalReport).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -152,7 +152,6 @@ describe('DashboardPage', () => {
     sent[0].answer(summary());
     await settle();
     fixture.destroy();
-    await settle().catch(() => undefined);
     await vi.waitFor(() => expect(bar()?.destroyed && pie()?.destroyed).toBe(true));
   });
 });
