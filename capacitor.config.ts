@@ -9,6 +9,8 @@ const config: CapacitorConfig = {
   ios: { webContentsDebuggingEnabled: false },
   plugins: {
     SplashScreen: { launchAutoHide: false },
+    // A foreground push is the app's own alert; no system banner beside it on iOS.
+    FirebaseMessaging: { presentationOptions: [] },
   },
 };
 

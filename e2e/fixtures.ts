@@ -13,6 +13,15 @@ export interface Simulator {
   resetFaults(): Promise<void>;
   requests(): Promise<SimRequest[]>;
   clearRequests(): Promise<void>;
+  /** Sends a notification to the development push clients; resolves with how many got it. */
+  push(body: { title?: string; body?: string; tapped?: boolean }): Promise<number>;
+  registrations(): Promise<SimRegistration[]>;
+}
+
+export interface SimRegistration {
+  fcmToken: string;
+  /** Hash of the login token that registered it. */
+  login: string;
 }
 
 export interface SimRequest {
@@ -102,6 +111,10 @@ function makeClient(url: string): Simulator {
     resetFaults: async () => void (await send('DELETE', '/__sim/faults')),
     requests: async () => (await (await send('GET', '/__sim/requests')).json()) as SimRequest[],
     clearRequests: async () => void (await send('DELETE', '/__sim/requests')),
+    push: async (body) =>
+      ((await (await send('POST', '/__sim/push', body)).json()) as { sent: number }).sent,
+    registrations: async () =>
+      (await (await send('GET', '/__sim/registrations')).json()) as SimRegistration[],
   };
 }
 

@@ -191,6 +191,28 @@ describe('request log and push registrations', () => {
     expect(frame).toBe('event: push\ndata: {"title":"Hi","body":"Bus late"}\n\n');
     await reader.cancel();
   });
+
+  it.each([
+    [{}, '{}'],
+    [{ title: '<b>x</b>', tapped: true }, '{"title":"<b>x</b>","tapped":true}'],
+    [{ body: 'only', tapped: false }, '{"body":"only"}'],
+  ])('sends %j as %s', async (push, data) => {
+    const stream = await fetch(`${session.sim.url}/__sim/push-stream`);
+    const reader = stream.body!.getReader();
+    await reader.read();
+    await session.sim.post('/__sim/push', JSON.stringify(push));
+    const frame = new TextDecoder().decode((await reader.read()).value);
+    expect(frame).toBe(`event: push\ndata: ${data}\n\n`);
+    await reader.cancel();
+  });
+
+  it.each([[{ title: 1 }], [{ body: null }], [{ tapped: 'yes' }], [[]]])(
+    'refuses the push %j',
+    async (push) => {
+      const reply = await session.sim.post('/__sim/push', JSON.stringify(push));
+      expect(reply.status).toBe(400);
+    },
+  );
 });
 
 describe('test routes', () => {

@@ -1,5 +1,13 @@
 import type { ServerResponse } from 'node:http';
 
+/** What a development push client receives; absent texts stay absent. */
+export interface PushNotification {
+  readonly title?: string;
+  readonly body?: string;
+  /** Opened from the notification area rather than received in the foreground. */
+  readonly tapped?: true;
+}
+
 /** Development push clients listening over Server-Sent Events. */
 export class PushStream {
   private readonly clients = new Set<ServerResponse>();
@@ -16,7 +24,7 @@ export class PushStream {
   }
 
   /** Sends one notification to every client; returns how many got it. */
-  send(notification: { title: string; body: string }): number {
+  send(notification: PushNotification): number {
     const frame = `event: push\ndata: ${JSON.stringify(notification)}\n\n`;
     for (const client of this.clients) client.write(frame);
     return this.clients.size;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { readFault } from './fault-queue';
 import { readJsonBody } from './json-body';
+import type { PushNotification } from './push-stream';
 import type { SimulatorContext } from './simulator-context';
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
@@ -44,13 +45,9 @@ export function registerTestRoutes(app: FastifyInstance, ctx: SimulatorContext):
       scope.get('/registrations', async () => ctx.registrations.list());
 
       scope.post('/push', async (request, reply) => {
-        const body = readJsonBody(request.body) as Record<string, unknown> | undefined;
-        const title = body?.['title'];
-        const text = body?.['body'];
-        if (typeof title !== 'string' || typeof text !== 'string') {
-          return reply.code(400).send(problem('push needs a text title and body'));
-        }
-        return { sent: ctx.push.send({ title, body: text }) };
+        const read = readPush(readJsonBody(request.body));
+        if (typeof read === 'string') return reply.code(400).send(problem(read));
+        return { sent: ctx.push.send(read) };
       });
       scope.get('/push-stream', async (request, reply) => {
         reply.hijack();
@@ -59,4 +56,20 @@ export function registerTestRoutes(app: FastifyInstance, ctx: SimulatorContext):
     },
     { prefix: '/__sim' },
   );
+}
+
+/** A push: title and body are optional texts; `tapped` marks one opened from the notification area. */
+function readPush(body: unknown): PushNotification | string {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return 'push needs a JSON object';
+  }
+  const { title, body: text, tapped } = body as Record<string, unknown>;
+  if (title !== undefined && typeof title !== 'string') return 'title must be a text';
+  if (text !== undefined && typeof text !== 'string') return 'body must be a text';
+  if (tapped !== undefined && typeof tapped !== 'boolean') return 'tapped must be true or false';
+  return {
+    ...(title === undefined ? {} : { title }),
+    ...(text === undefined ? {} : { body: text }),
+    ...(tapped ? { tapped: true } : {}),
+  };
 }

@@ -50,6 +50,7 @@ import { runStartupLogin } from './startup-login';
 import { capitalizeWords, type MenuEntry } from './menu-entry';
 import { NetworkOverlays } from './network-overlays';
 import { OverlayCloser } from './overlay-closer';
+import { UpdatePrompt } from './update-prompt';
 
 addIcons({
   home,
@@ -90,6 +91,7 @@ export class MyApp {
   private readonly claims = inject(BackButtonClaims);
   private readonly overlayCloser = inject(OverlayCloser);
   private readonly alerts = inject(AlertController);
+  private readonly updatePrompt = inject(UpdatePrompt);
 
   private readonly navRef = viewChild.required<string, ElementRef<HTMLIonNavElement>>('nav', {
     read: ElementRef,
@@ -156,7 +158,7 @@ export class MyApp {
   }
 
   rate(): void {
-    // The store page opens through the link opener that comes with the update prompt.
+    void this.updatePrompt.openStorePage();
   }
 
   Logout(): void {
@@ -176,7 +178,7 @@ export class MyApp {
   }
 
   checkUpdate(): void {
-    // The update prompt comes with the store links.
+    void this.updatePrompt.checkAtStart();
   }
 
   /** A tap on a menu item closes the menu, then runs the item's action. */

@@ -16,4 +16,6 @@ export interface AppSettings {
   tileUrl: string;
   /** Prefix of the clusterer's icon images. */
   clusterImagePath: string;
+  /** The simulator's push stream for the browser's development push client; empty in a release. */
+  devPushStreamUrl: string;
 }

@@ -8,6 +8,10 @@ import {
   ToastController,
 } from '@ionic/angular';
 import { AppNavigation, LOGIN_ROOT } from '../../platform/navigation/app-navigation';
+import { LOG } from '../../platform/log/log';
+import { FakeLog } from '../../platform/log/testing/fake-log';
+import { PUSH_CLIENT } from '../../platform/push/push-client';
+import { FakePushClient } from '../../platform/push/testing/fake-push-client';
 import { ServiceFailure } from './service-failure';
 import { REQUEST_TIMEOUT_MS, TerravaProvider } from './terrava';
 
@@ -31,6 +35,8 @@ function setUp(overlays: { toasts?: object; loadings?: object } = {}) {
       { provide: LoadingController, useValue: overlays.loadings ?? {} },
       { provide: MenuController, useValue: {} },
       { provide: LOGIN_ROOT, useValue: LoginScreen },
+      { provide: LOG, useValue: new FakeLog() },
+      { provide: PUSH_CLIENT, useValue: new FakePushClient() },
     ],
   });
   current = TestBed.inject(HttpTestingController);

@@ -9,6 +9,9 @@ import {
 import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { AppNavigation, LOGIN_ROOT } from '../../platform/navigation/app-navigation';
+import { LOG } from '../../platform/log/log';
+import { PUSH_CLIENT } from '../../platform/push/push-client';
+import { PushSetup } from './push-setup';
 import { authenticateForm, getForm, type RequestForm } from './request-forms';
 import { ServiceFailure } from './service-failure';
 import type {
@@ -40,6 +43,12 @@ export class TerravaProvider {
   private readonly menu = inject(MenuController);
   private readonly navigation = inject(AppNavigation);
   private readonly loginRoot = inject(LOGIN_ROOT);
+  private readonly pushSetup = new PushSetup({
+    client: inject(PUSH_CLIENT),
+    log: inject(LOG),
+    register: (token) => this.registerFCM(token),
+    showNotification: (title, body) => void this.presentNotification(title, body),
+  });
 
   readonly APPNAME = 'Korvane';
   readonly VERSION = '1.0.0';
@@ -106,13 +115,19 @@ export class TerravaProvider {
     return this.send(getForm(this.API_URL, 'check-update', [['version', this.VERSION]]));
   }
 
-  /** Push setup after each accepted login; the push client arrives with its own adapter. */
+  /** Push setup after each accepted login: topic, token registration, handling once per run. */
   initFCM(): void {
-    // Nothing to join or register until a push client is configured for this build.
+    this.pushSetup.run();
   }
 
   async presentAlert(title: string, message: string): Promise<void> {
     const alert = await this.alerts.create({ header: title, message, buttons: ['Dismiss'] });
+    await alert.present();
+  }
+
+  /** Push texts come from outside: header and message are set as text, never as HTML. */
+  async presentNotification(title: string, body: string): Promise<void> {
+    const alert = await this.alerts.create({ header: title, message: body, buttons: ['OK'] });
     await alert.present();
   }
 
