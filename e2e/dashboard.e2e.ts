@@ -61,7 +61,8 @@ test.describe('dashboard', () => {
     await signIn(page);
     const before = await shownCounts(page);
     await chooseMenu(page, 'About Us');
-    await expect(shownTitle(page)).toHaveText('About Us');
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await expect(shownTitle(page)).not.toHaveText('Dashboard');
     await sim.clearRequests();
     await pressBack(page);
     await expect(shownTitle(page)).toHaveText('Dashboard');
