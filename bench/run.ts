@@ -8,7 +8,10 @@ const only = process.argv[2];
 const benches = readdirSync(here)
   .filter((name) => name.endsWith('.bench.ts') && (!only || name.includes(only)))
   .sort();
-const extra = [join(here, '..', 'server', 'bench-live-feed.ts')];
+const extra = [
+  join(here, '..', 'server', 'bench-live-feed.ts'),
+  join(here, '..', 'server', 'bench-tiles.ts'),
+];
 let failed = 0;
 for (const file of [...benches.map((name) => join(here, name)), ...extra]) {
   if (only && !file.includes(only)) continue;

@@ -38,6 +38,11 @@ export function distanceKm(a: { la: number; lo: number }, b: { la: number; lo: n
   return 12742 * Math.asin(Math.sqrt(h));
 }
 
+/** The road named between two stops: the street within a town, else the route's highway. */
+export function roadBetween(from: Place, to: Place, highway: string): string {
+  return distanceKm(from, to) < TOWN_KM ? to.road : highway;
+}
+
 export function addressAt(stop: Place): Address {
   return { adda: stop.name, addr: stop.road, addc: stop.city, adds: stop.state };
 }
@@ -80,7 +85,7 @@ export class RoutePlan {
       kmh.push(speed);
       arrive.push(depart[j - 1] + travel);
       depart.push(arrive[j] + (j < stops.length - 1 ? DWELL : 0));
-      bands.push(segmentBands(from, to, km, inTown ? to.road : highway));
+      bands.push(segmentBands(from, to, km, roadBetween(from, to, highway)));
     }
     this.arriveAt = arrive;
     this.departAt = depart;

@@ -19,6 +19,7 @@ import type { SimulatorContext } from './simulator-context';
 import { DEFAULT_OPTIONS, type SimulatorOptions } from './simulator-options';
 import { registerStaticSite } from './static-site';
 import { registerTestRoutes } from './test-routes';
+import { registerTiles } from './tiles/tile-route';
 
 export interface RunningSimulator {
   /** e.g. http://127.0.0.1:3000 */
@@ -108,6 +109,7 @@ export function buildSimulator(partial: Partial<SimulatorOptions> = {}): {
   registerOperation(app, ctx, 'GET', 'register-fcm', { needsLogin: true, run: registerFcm });
   registerOperation(app, ctx, 'GET', 'check-update', { needsLogin: false, run: checkUpdate });
   registerTestRoutes(app, ctx);
+  registerTiles(app, ctx);
   if (options.staticDir) registerStaticSite(app, options.staticDir);
   return { app, ctx };
 }

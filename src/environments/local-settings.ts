@@ -13,7 +13,9 @@ export const LOCAL_SETTINGS: AppSettings = {
   androidMarketUrl: 'https://play.example.test/store/apps/details?id=in.korvane.fleet',
   googleMapsKey: '',
   googleMapId: '',
-  tileUrl: '',
+  // The simulator on the same origin draws the demo map (ng serve proxies /tiles to it).
+  tileUrl: 'tiles/{z}/{x}/{y}.svg',
+  tileAttribution: 'Natural Earth; simulated roads',
   clusterImagePath: 'assets/imgs/cluster/m',
   devPushStreamUrl: '/__sim/push-stream',
 };

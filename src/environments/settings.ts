@@ -12,8 +12,10 @@ export interface AppSettings {
   /** Empty: the Leaflet map is used. */
   googleMapsKey: string;
   googleMapId: string;
-  /** Optional raster tile URL template for Leaflet; empty draws no tiles (works offline). */
+  /** Optional tile URL template for Leaflet ({z}/{x}/{y}); empty draws no tiles. */
   tileUrl: string;
+  /** Credit for the tiles, shown as text in the map's corner. */
+  tileAttribution: string;
   /** Prefix of the clusterer's icon images. */
   clusterImagePath: string;
   /** The simulator's push stream for the browser's development push client; empty in a release. */

@@ -1,34 +1,281 @@
-import { Component, inject } from '@angular/core';
-import { TerravaProvider } from '../../providers/terrava/terrava';
+import { ScrollingModule, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { Component, computed, inject, signal, viewChild, type OnDestroy } from '@angular/core';
 import {
+  ActionSheetController,
+  IonBadge,
+  IonButton,
   IonButtons,
+  IonChip,
   IonContent,
+  IonFab,
+  IonFabButton,
   IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
   IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonSpinner,
   IonTitle,
   IonToolbar,
+  ModalController,
 } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { closeCircle, funnel, power, search, snow, time } from 'ionicons/icons';
+import { CHROME } from '../../platform/chrome/chrome';
+import { LOG } from '../../platform/log/log';
+import { AppNavigation } from '../../platform/navigation/app-navigation';
+import { OrderedReplies, listPayload } from '../../providers/terrava/ordered-replies';
+import { RepeatingPoll } from '../../providers/terrava/repeating-poll';
+import { replyText } from '../../providers/terrava/wire-readers';
+import { TerravaProvider } from '../../providers/terrava/terrava';
+import type { ApiReply, FleetItem } from '../../providers/terrava/wire';
+import { FILTER_APPLIED, FilterPage } from '../filter/filter.page';
+import { filterFlagFrom, type FilterChoice, type FilterFlag } from '../filter/filter-choice';
+import { FleetsPage } from '../fleets/fleets.page';
+import { LIVE_FEED_INTERVAL_MS } from '../fleets/fleets-mode';
+import { relativeTimeText } from '../fleets/relative-time';
+import { filterChips, isIgnitionChip, type FilterChip } from './filter-chips';
+import { HISTORY_WINDOWS, historyFrom } from './history-window';
+import { filterAndSort, listEntries, searchByVrn, type ListEntry } from './list-pipeline';
+import { ListRowPipe } from './list-row';
+import { RecycledRowDirective } from './recycled-row';
 
-/** Its content arrives with its own screen work; the title bar and guard stand now. */
+addIcons({ search, power, snow, time, funnel, closeCircle });
+
+/** Every row has this height, so the viewport can place any of 10,000 rows without measuring. */
+export const ROW_HEIGHT_PX = 84;
+/** On Android the keyboard opens this long after the search bar appears. */
+export const SEARCH_FOCUS_DELAY_MS = 50;
+
+const NO_ROWS: readonly ListEntry[] = [];
+
+/** A pull-to-refresh indicator, closed once a request sent after the pull has been accepted. */
+interface Pull {
+  readonly indicator: { complete(): Promise<void> };
+}
+
+/** The fleet as rows, refreshed every 10 s, searchable, filterable, sortable by speed. */
 @Component({
   selector: 'page-list',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-menu-button></ion-menu-button>
-        </ion-buttons>
-        <ion-title>Fleets List</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    ScrollingModule,
+    ListRowPipe,
+    RecycledRowDirective,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonButton,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonChip,
+    IonLabel,
+    IonIcon,
+    IonSpinner,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonItemOptions,
+    IonItemOption,
+    IonBadge,
+    IonFab,
+    IonFabButton,
+  ],
+  templateUrl: './list.page.html',
+  styleUrl: './list.page.scss',
 })
-export class ListPage {
+export class ListPage implements OnDestroy {
   private readonly terrava = inject(TerravaProvider);
+  private readonly navigation = inject(AppNavigation);
+  private readonly modals = inject(ModalController);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly chrome = inject(CHROME);
+  private readonly log = inject(LOG);
+
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  private readonly searchbar = viewChild(IonSearchbar);
+
+  /** The records of the last successful reply, each tm already a phrase. */
+  readonly fleet = signal<FleetItem[] | undefined>(undefined);
+  readonly igniFlag = signal<FilterFlag>(undefined);
+  readonly acFlag = signal<FilterFlag>(undefined);
+  readonly sortFlag = signal<FilterFlag>(undefined);
+  readonly searchTerm = signal<string | undefined>(undefined);
+  readonly toggled = signal(false);
+
+  private readonly entries = signal<ListEntry[] | undefined>(undefined);
+  /** Filtered and sorted: recomputed on a reply or a new choice, not on a keystroke. */
+  private readonly ordered = computed(() => {
+    const entries = this.entries();
+    return entries && filterAndSort(entries, this.choice());
+  });
+  /** The shown rows; undefined until the first successful reply. */
+  readonly fleet_filtered = computed(() => {
+    const ordered = this.ordered();
+    return ordered && searchByVrn(ordered, this.searchTerm());
+  });
+
+  protected readonly rows = computed(() => this.fleet_filtered() ?? NO_ROWS);
+  protected readonly chips = computed(() => filterChips(this.igniFlag(), this.acFlag()));
+  protected readonly rowHeight = ROW_HEIGHT_PX;
+
+  private readonly allowed: boolean;
+  private destroyed = false;
+  private pull?: Pull;
+  private focusTimer?: ReturnType<typeof setTimeout>;
+  private readonly poll = new RepeatingPoll(() => this.sendLiveFeed(), LIVE_FEED_INTERVAL_MS);
+  private readonly liveFeed = new OrderedReplies<ApiReply<FleetItem[]>, FleetItem[]>({
+    terrava: this.terrava,
+    log: this.log,
+    operation: 'live-feed',
+    // A reply to a request sent before leave is still shown, for when the list comes back.
+    accepting: () => !this.destroyed,
+    payloadOf: listPayload,
+    apply: (fleet) => this.applyFleet(fleet),
+    // The list's poll neither shows nor logs its failures; the next poll simply tries again.
+    quietFailures: true,
+  });
 
   constructor() {
-    this.terrava.requireLogin();
+    this.allowed = this.terrava.requireLogin();
+  }
+
+  ionViewWillEnter(): void {
+    if (this.allowed) this.poll.start();
+  }
+
+  ionViewWillLeave(): void {
+    this.poll.stop();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.poll.stop();
+    this.cancelSearchFocus();
+  }
+
+  /** The filter dialog's choice as the list holds it. */
+  choice(): FilterChoice {
+    return { ignition: this.igniFlag(), ac: this.acFlag(), sort: this.sortFlag() };
+  }
+
+  /** Pull-to-refresh: the poll starts afresh from now. */
+  doRefresh(event: Event): void {
+    const indicator = event.target as HTMLIonRefresherElement;
+    this.pull = { indicator };
+    this.poll.start();
+  }
+
+  toggleSearch(): void {
+    this.toggled.set(true);
+    if (!this.chrome.isAndroid()) return;
+    this.cancelSearchFocus();
+    this.focusTimer = setTimeout(() => {
+      this.focusTimer = undefined;
+      void this.searchbar()?.setFocus();
+    }, SEARCH_FOCUS_DELAY_MS);
+  }
+
+  searchCancel(): void {
+    this.cancelSearchFocus();
+    this.searchTerm.set('');
+    this.toggled.set(false);
+  }
+
+  protected onSearchInput(event: Event): void {
+    this.searchTerm.set(replyText((event as CustomEvent<{ value?: unknown }>).detail.value));
+  }
+
+  async presentModal(): Promise<void> {
+    const modal = await this.modals.create({
+      component: FilterPage,
+      componentProps: { ignition: this.igniFlag(), ac: this.acFlag(), sort: this.sortFlag() },
+    });
+    await modal.present();
+    const { data, role } = await modal.onDidDismiss<FilterChoice>();
+    if (role !== FILTER_APPLIED || data === undefined) return;
+    this.igniFlag.set(filterFlagFrom(data.ignition));
+    this.acFlag.set(filterFlagFrom(data.ac));
+    this.sortFlag.set(filterFlagFrom(data.sort));
+    this.viewport()?.scrollToOffset(0);
+  }
+
+  delete(chip: FilterChip): void {
+    if (isIgnitionChip(chip)) this.igniFlag.set(undefined);
+    else this.acFlag.set(undefined);
+  }
+
+  async presentActionSheet(vc: string, vrn: string): Promise<void> {
+    const sheet = await this.sheets.create({
+      header: 'Select',
+      buttons: [
+        ...HISTORY_WINDOWS.map((window) => ({
+          text: window.text,
+          // The window ends at the tap, not at the opening of the sheet.
+          handler: () => void this.redirectHistoryPage(vc, vrn, historyFrom(window, new Date())),
+        })),
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  redirectHistoryPage(vc: string, vrn: string, from: string): Promise<void> {
+    return this.navigation.push(FleetsPage, { mode: 'HISTORY', vc, vrn, from });
+  }
+
+  redirectTrackPage(vrn: string): Promise<void> {
+    return this.navigation.push(FleetsPage, { mode: 'TRACKING', data: vrn });
+  }
+
+  /** The History button of a slid row: the row closes so that it is shut on the way back. */
+  protected openHistory(sliding: IonItemSliding, record: FleetItem): void {
+    void sliding.close();
+    void this.presentActionSheet(replyText(record.vc), replyText(record.vrn));
+  }
+
+  /** Rows keep their elements from reply to reply, so a row slid open stays with its vehicle. */
+  protected trackRow(_index: number, entry: ListEntry): string {
+    return entry.key;
+  }
+
+  private sendLiveFeed(): void {
+    const pull = this.pull;
+    void this.liveFeed
+      .send(() => this.terrava.getLiveFeed())
+      .then((accepted) => {
+        if (accepted && pull !== undefined) this.closePull(pull);
+      });
+  }
+
+  /** Only the pull that is still open closes; a later pull waits for its own requests. */
+  private closePull(pull: Pull): void {
+    if (this.pull !== pull) return;
+    this.pull = undefined;
+    void pull.indicator.complete();
+  }
+
+  private applyFleet(fleet: FleetItem[]): void {
+    const now = Date.now();
+    const entries = listEntries(fleet);
+    for (const entry of entries)
+      entry.record.tm = relativeTimeText(replyText(entry.record.tm), now);
+    this.fleet.set(entries.map((entry) => entry.record));
+    this.entries.set(entries);
+  }
+
+  private cancelSearchFocus(): void {
+    if (this.focusTimer !== undefined) clearTimeout(this.focusTimer);
+    this.focusTimer = undefined;
   }
 }

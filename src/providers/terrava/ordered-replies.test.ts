@@ -5,7 +5,7 @@ import type { ApiReply } from './wire';
 
 type Reply = ApiReply<number[]>;
 
-function setUp() {
+function setUp(options: { quietFailures?: boolean } = {}) {
   const log = new FakeLog();
   const terrava = { presentAlert: vi.fn(async () => undefined), endLogin: vi.fn() };
   const applied: number[][] = [];
@@ -20,6 +20,7 @@ function setUp() {
       if (payload.includes(-1)) throw new Error('cannot show');
       applied.push(payload);
     },
+    ...options,
   });
   const overlay = () => ({ dismiss: vi.fn(async () => undefined) });
   /** A request whose reply the test hands over later. */
@@ -99,5 +100,27 @@ describe('OrderedReplies', () => {
     expect(shown.dismiss).toHaveBeenCalled();
     expect(terrava.presentAlert).not.toHaveBeenCalled();
     expect(applied).toEqual([]);
+  });
+
+  it('tells whether the service accepted the request, a stale reply included', async () => {
+    const { replies, pending } = setUp();
+    const [older, newer] = [pending(), pending()];
+    const done = [replies.send(older.request), replies.send(newer.request)];
+    newer.answer({ status: 1, data: [2] });
+    older.answer({ status: 1, data: [1] });
+    expect(await Promise.all(done)).toEqual([true, true]);
+    expect(await replies.send(async () => ({ status: 0, errorDesc: 'No' }))).toBe(false);
+    expect(await replies.send(() => Promise.reject(new Error('offline')))).toBe(false);
+    expect(await replies.send(async () => ({ status: 1, data: 'x' }) as unknown as Reply)).toBe(
+      false,
+    );
+  });
+
+  it('leaves transport failures out of the log when asked to', async () => {
+    const { replies, log } = setUp({ quietFailures: true });
+    const shown = { dismiss: vi.fn(async () => undefined) };
+    await replies.send(() => Promise.reject(new ServiceFailure('live-feed', 'http', 500)), shown);
+    expect(log.lines).toEqual([]);
+    expect(shown.dismiss).toHaveBeenCalled();
   });
 });

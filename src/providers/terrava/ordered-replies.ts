@@ -14,6 +14,8 @@ export interface OrderedRepliesOptions<R extends ApiReply, P> {
   /** The payload of an accepted reply, or undefined when the reply holds none that is usable. */
   payloadOf(reply: R): P | undefined;
   apply(payload: P): void;
+  /** Transport failures go unlogged (the fleet list's poll). */
+  quietFailures?: boolean;
 }
 
 /**
@@ -26,26 +28,28 @@ export class OrderedReplies<R extends ApiReply, P> {
 
   constructor(private readonly options: OrderedRepliesOptions<R, P>) {}
 
-  send(request: () => Promise<R>, overlay?: LoadingHandle): Promise<void> {
+  /** Resolves true when the service accepted the request, even if its payload came too late. */
+  send(request: () => Promise<R>, overlay?: LoadingHandle): Promise<boolean> {
     const ticket = this.order.next();
     return request().then(
       (reply) => this.applyReply(ticket, reply, overlay),
       (error: unknown) => {
         void overlay?.dismiss();
-        logServiceFailure(this.options.log, error);
+        if (!this.options.quietFailures) logServiceFailure(this.options.log, error);
+        return false;
       },
     );
   }
 
-  private applyReply(ticket: number, reply: R, overlay?: LoadingHandle): void {
+  private applyReply(ticket: number, reply: R, overlay?: LoadingHandle): boolean {
     const { terrava, log, operation } = this.options;
     void overlay?.dismiss();
-    if (!applyServiceReply(terrava, reply)) return;
-    if (!this.options.accepting() || this.order.isStale(ticket)) return;
+    if (!applyServiceReply(terrava, reply)) return false;
+    if (!this.options.accepting() || this.order.isStale(ticket)) return true;
     const payload = this.options.payloadOf(reply);
     if (payload === undefined) {
       log.error(`${operation}: the reply holds no usable payload`);
-      return;
+      return false;
     }
     this.order.markApplied(ticket);
     try {
@@ -54,6 +58,7 @@ export class OrderedReplies<R extends ApiReply, P> {
       // What was applied up to here stands; the next reply goes on from it.
       log.error(`${operation}: the reply could not be shown`, error);
     }
+    return true;
   }
 }
 

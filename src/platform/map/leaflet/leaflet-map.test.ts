@@ -206,20 +206,27 @@ describe('Leaflet map', () => {
     expect(container.style.background).toBe('');
   });
 
-  it('draws tiles from the tile URL when one is set', async () => {
+  it('draws tiles from the tile URL with its credit as text, and hides a tile that failed', async () => {
     const { LeafletMapFactory } = await import('./leaflet-map-factory');
     const element = sizedContainer();
-    const view = await new LeafletMapFactory('https://tiles.test/{z}/{x}/{y}.png').createMap(
-      element,
-      {
-        center: { lat: 13, lng: 80 },
-        zoom: 12,
-        minZoom: 6,
-      },
-    );
-    expect(element.querySelector('img.leaflet-tile')?.getAttribute('src')).toMatch(
-      /^https:\/\/tiles\.test\/12\/\d+\/\d+\.png$/,
-    );
+    const view = await new LeafletMapFactory(
+      'https://tiles.test/{z}/{x}/{y}.png',
+      '<b>Natural</b> & roads',
+    ).createMap(element, {
+      center: { lat: 13, lng: 80 },
+      zoom: 12,
+      minZoom: 6,
+    });
+    const tiles = [...element.querySelectorAll<HTMLImageElement>('img.leaflet-tile')];
+    expect(tiles[0]?.getAttribute('src')).toMatch(/^https:\/\/tiles\.test\/12\/\d+\/\d+\.png$/);
+    const credit = element.querySelector('.leaflet-control-attribution');
+    expect(credit?.textContent).toBe('<b>Natural</b> & roads');
+    expect(credit?.querySelector('b')).toBeNull();
+
+    tiles[0].dispatchEvent(new Event('error'));
+    expect(tiles[0].style.visibility).toBe('hidden');
+    expect(tiles[1].style.visibility).toBe('');
+    expect(element.style.background).not.toBe('');
     view.destroy();
   });
 });

@@ -1,0 +1,51 @@
+import { test, expect } from './fixtures';
+import { DEMO } from './app';
+import { openList, rows, slideRow, viewport } from './list';
+
+test.use({ simArgs: ['--vehicles', '10000'] });
+
+test('10,000 vehicles: only the rows near the screen are in the DOM, and the end is reachable', async ({
+  page,
+  sim,
+}) => {
+  test.slow();
+  const feed = await liveFeed(sim.url);
+  await openList(page);
+  expect(feed.data).toHaveLength(10_000);
+  await expect(rows(page).first()).toBeVisible();
+  expect(await rows(page).count()).toBeLessThan(200);
+
+  // A row left slid open is not handed on open to the vehicles scrolled into view.
+  await slideRow(page, rows(page).first());
+  await expect(rows(page).first()).toHaveClass(/item-sliding-active-options-end/);
+  for (let screen = 1; screen <= 6; screen++) {
+    await viewport(page).evaluate((element, top) => (element.scrollTop = top), screen * 700);
+    await page.waitForTimeout(100);
+  }
+  await expect(rows(page).first().locator('.row-vrn')).not.toHaveText(feed.data[0].vrn);
+  await expect(page.locator('.fleet-row.item-sliding-active-slide')).toHaveCount(0);
+
+  const last = feed.data[feed.data.length - 1].vrn;
+  await viewport(page).evaluate((element) => (element.scrollTop = element.scrollHeight));
+  const lastRow = rows(page).last();
+  await expect(lastRow.locator('.row-vrn')).toHaveText(last);
+  await expect(lastRow).toBeInViewport();
+  expect(await rows(page).count()).toBeLessThan(200);
+});
+
+/** The fleet in reply order, asked for outside the app (the vehicles' order is fixed by the seed). */
+async function liveFeed(base: string): Promise<{ data: { vrn: string }[] }> {
+  const login = await fetch(`${base}/api/authenticate`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      username: DEMO.user,
+      password: DEMO.password,
+      namespaceCode: DEMO.operator,
+      devicemedium: 'WEB',
+    }),
+  });
+  const { data } = (await login.json()) as { data: { authToken: string } };
+  const feed = await fetch(`${base}/api/live-feed?authToken=${encodeURIComponent(data.authToken)}`);
+  return (await feed.json()) as { data: { vrn: string }[] };
+}

@@ -1,0 +1,132 @@
+import type { FleetItem } from '../../providers/terrava/wire';
+import type { FilterChoice } from '../filter/filter-choice';
+import { fleetItem } from '../fleets/testing/fleet-item';
+import { listEntries, searchFleet } from './list-pipeline';
+
+const NONE: FilterChoice = { ignition: undefined, ac: undefined, sort: undefined };
+
+/** A small fleet whose names tell what each record holds. */
+const fleet: FleetItem[] = [
+  fleetItem({ vrn: 'TN 01 AB 1001', i: 1, ac: 1, sp: 40 }),
+  fleetItem({ vrn: 'TN 02 CD 1002', i: 1, ac: 0, sp: 0 }),
+  fleetItem({ vrn: 'KA 03 EF 2003', i: 0, ac: 1, sp: 0 }),
+  fleetItem({ vrn: 'KA 04 GH 2004', i: '1', ac: '0', sp: '12.5' }),
+  fleetItem({ vrn: 'TN 05 IJ 3005', i: 0, ac: 0, sp: 'n/a' }),
+  fleetItem({ vrn: 'TN 06 KL 3006', i: '0', ac: '1', sp: '7' }),
+  fleetItem({ vrn: 'PY 07 MN 4007', i: 1, ac: 1, sp: 80 }),
+];
+
+const vrns = (choice: Partial<FilterChoice>, term?: string, records = fleet) =>
+  searchFleet(listEntries(records), { ...NONE, ...choice }, term)?.map((entry) => entry.record.vrn);
+
+describe('searchFleet', () => {
+  it.each<[string, Partial<FilterChoice>, string | undefined, string[]]>([
+    ['no flag: the whole fleet in reply order', {}, undefined, fleet.map((r) => r.vrn)],
+    [
+      'ignition on, numbers and digit texts alike',
+      { ignition: '1' },
+      undefined,
+      ['TN 01 AB 1001', 'TN 02 CD 1002', 'KA 04 GH 2004', 'PY 07 MN 4007'],
+    ],
+    [
+      'ignition off',
+      { ignition: '0' },
+      undefined,
+      ['KA 03 EF 2003', 'TN 05 IJ 3005', 'TN 06 KL 3006'],
+    ],
+    [
+      'AC on only',
+      { ac: '1' },
+      undefined,
+      ['TN 01 AB 1001', 'KA 03 EF 2003', 'TN 06 KL 3006', 'PY 07 MN 4007'],
+    ],
+    [
+      'ignition on and AC off',
+      { ignition: '1', ac: '0' },
+      undefined,
+      ['TN 02 CD 1002', 'KA 04 GH 2004'],
+    ],
+    [
+      'ascending: slowest first, a speed that is no number last, equal speeds in reply order',
+      { sort: '1' },
+      undefined,
+      [
+        'TN 02 CD 1002',
+        'KA 03 EF 2003',
+        'TN 06 KL 3006',
+        'KA 04 GH 2004',
+        'TN 01 AB 1001',
+        'PY 07 MN 4007',
+        'TN 05 IJ 3005',
+      ],
+    ],
+    [
+      'descending: fastest first, text speeds by value, no number still last',
+      { sort: '0' },
+      undefined,
+      [
+        'PY 07 MN 4007',
+        'TN 01 AB 1001',
+        'KA 04 GH 2004',
+        'TN 06 KL 3006',
+        'TN 02 CD 1002',
+        'KA 03 EF 2003',
+        'TN 05 IJ 3005',
+      ],
+    ],
+    ['search ignores case and matches inside', {}, 'ab 10', ['TN 01 AB 1001']],
+    ['a term of blanks only filters nothing', {}, '   ', fleet.map((r) => r.vrn)],
+    ['an empty term filters nothing', {}, '', fleet.map((r) => r.vrn)],
+    [
+      'a leading blank needs a blank before the typed characters',
+      {},
+      ' 100',
+      ['TN 01 AB 1001', 'TN 02 CD 1002'],
+    ],
+    ['a leading blank matches nothing glued to the text', {}, ' 01', ['TN 01 AB 1001']],
+    [
+      'search after sort keeps speed order',
+      { sort: '0' },
+      'tn',
+      ['TN 01 AB 1001', 'TN 06 KL 3006', 'TN 02 CD 1002', 'TN 05 IJ 3005'],
+    ],
+    ['a filter and a search that keep nothing', { ignition: '0', ac: '0' }, 'KA', []],
+  ])('%s', (_case, choice, term, expected) => {
+    expect(vrns(choice, term)).toEqual(expected);
+  });
+
+  it('has no rows before the first reply, whatever the flags and term', () => {
+    expect(searchFleet(undefined, { ignition: '1', ac: '0', sort: '1' }, 'TN')).toBeUndefined();
+  });
+
+  it('never reorders the fleet it sorts, so clearing the sort brings back the reply order', () => {
+    const records = fleet.slice();
+    const entries = listEntries(records);
+    searchFleet(entries, { ...NONE, sort: '0' }, undefined);
+    expect(records).toEqual(fleet);
+    expect(searchFleet(entries, NONE, undefined)?.map((e) => e.record)).toEqual(fleet);
+    expect(searchFleet(entries, NONE, undefined)).not.toBe(entries);
+  });
+
+  it('keeps two records that share a vrn as two rows with distinct keys', () => {
+    const twins = [
+      fleetItem({ vrn: 'TN 09 ZZ 9999', sp: 5 }),
+      fleetItem({ vrn: 'TN 09 ZZ 9999', sp: 9 }),
+    ];
+    const shown = searchFleet(listEntries(twins), { ...NONE, sort: '0' }, 'zz');
+    expect(shown?.map((entry) => entry.record)).toEqual([twins[1], twins[0]]);
+    expect(new Set(shown?.map((entry) => entry.key)).size).toBe(2);
+  });
+
+  it('reads a missing, numeric or hostile vrn without throwing, and skips what is no record', () => {
+    const odd = [
+      null,
+      fleetItem({ vrn: undefined as unknown as string }),
+      fleetItem({ vrn: 4711 as unknown as string }),
+      fleetItem({ vrn: '<b>X</b>' }),
+    ] as FleetItem[];
+    expect(vrns({}, '47', odd)).toEqual([4711]);
+    expect(vrns({}, '<b>', odd)).toEqual(['<b>X</b>']);
+    expect(vrns({}, undefined, odd)).toHaveLength(3);
+  });
+});

@@ -1,0 +1,121 @@
+import type { FleetItem } from '../../providers/terrava/wire';
+import { replyText, wireNumber } from '../../providers/terrava/wire-readers';
+import type { FilterChoice, FilterFlag } from '../filter/filter-choice';
+
+/**
+ * One record with the values the pipeline compares, read once per reply so that a keystroke at
+ * 10,000 records only scans texts.
+ */
+export interface ListEntry {
+  readonly record: FleetItem;
+  /** Distinct per row even where two records share a vrn, and stable from reply to reply. */
+  readonly key: string;
+  readonly vrnKey: string;
+  readonly ignition: number;
+  readonly ac: number;
+  /** NaN when sp is no number. */
+  readonly speed: number;
+}
+
+/** The entries of one reply, in the reply's order; anything that is not a record is left out. */
+export function listEntries(fleet: readonly unknown[]): ListEntry[] {
+  const seen = new Map<string, number>();
+  const entries: ListEntry[] = [];
+  for (const record of fleet) {
+    if (typeof record !== 'object' || record === null) continue;
+    const item = record as FleetItem;
+    const vrn = replyText(item.vrn);
+    const count = seen.get(vrn) ?? 0;
+    seen.set(vrn, count + 1);
+    entries.push({
+      record: item,
+      key: `${count}:${vrn}`,
+      vrnKey: vrn.toLowerCase(),
+      ignition: wireNumber(item.i),
+      ac: wireNumber(item.ac),
+      speed: wireNumber(item.sp),
+    });
+  }
+  return entries;
+}
+
+/** A flag equals a field by value: "1" equals 1 and "1", never an absent or other field. */
+function matches(field: number, flag: '1' | '0'): boolean {
+  return field === Number(flag);
+}
+
+export function ignitionFilter(entries: readonly ListEntry[], flag: '1' | '0'): ListEntry[] {
+  return entries.filter((entry) => matches(entry.ignition, flag));
+}
+
+export function acFilter(entries: readonly ListEntry[], flag: '1' | '0'): ListEntry[] {
+  return entries.filter((entry) => matches(entry.ac, flag));
+}
+
+export function bothFilter(
+  entries: readonly ListEntry[],
+  ignition: '1' | '0',
+  ac: '1' | '0',
+): ListEntry[] {
+  return entries.filter((entry) => matches(entry.ignition, ignition) && matches(entry.ac, ac));
+}
+
+/** The entries the ignition and AC flags keep, in their order; a new list either way. */
+export function filterByFlags(
+  entries: readonly ListEntry[],
+  ignition: FilterFlag,
+  ac: FilterFlag,
+): ListEntry[] {
+  if (ignition !== undefined && ac !== undefined) return bothFilter(entries, ignition, ac);
+  if (ignition !== undefined) return ignitionFilter(entries, ignition);
+  if (ac !== undefined) return acFilter(entries, ac);
+  return entries.slice();
+}
+
+/**
+ * Sorts the list in place by speed: "1" slowest first, any other flag fastest first. A speed that
+ * is no number goes last either way; equal speeds keep their order (the sort is stable).
+ */
+export function sortBySpeed(entries: ListEntry[], flag: '1' | '0'): ListEntry[] {
+  const direction = flag === '1' ? 1 : -1;
+  return entries.sort((a, b) => {
+    const aMissing = Number.isNaN(a.speed);
+    const bMissing = Number.isNaN(b.speed);
+    if (aMissing || bMissing) return Number(aMissing) - Number(bMissing);
+    return (a.speed - b.speed) * direction;
+  });
+}
+
+/** Filter from the whole fleet, then sort: the part of the pipeline that no keystroke changes. */
+export function filterAndSort(
+  entries: readonly ListEntry[],
+  choice: Readonly<FilterChoice>,
+): ListEntry[] {
+  const kept = filterByFlags(entries, choice.ignition, choice.ac);
+  return choice.sort === undefined ? kept : sortBySpeed(kept, choice.sort);
+}
+
+/** True when the term filters anything: blanks alone search nothing. */
+export function isSearching(term: string | undefined): term is string {
+  return term !== undefined && term.trim() !== '';
+}
+
+/** The entries whose vrn holds the term anywhere, case ignored, blanks matched as typed. */
+export function searchByVrn(entries: readonly ListEntry[], term: string | undefined): ListEntry[] {
+  if (!isSearching(term)) return entries as ListEntry[];
+  const needle = term.toLowerCase();
+  return entries.filter((entry) => entry.vrnKey.includes(needle));
+}
+
+/**
+ * The shown rows: filter, then sort by speed, then search; undefined while there is no fleet.
+ * The result never shares storage with the fleet, so sorting never reorders it.
+ */
+export function searchFleet(
+  entries: readonly ListEntry[] | undefined,
+  choice: Readonly<FilterChoice>,
+  term: string | undefined,
+): ListEntry[] | undefined {
+  if (entries === undefined) return undefined;
+  return searchByVrn(filterAndSort(entries, choice), term);
+}
