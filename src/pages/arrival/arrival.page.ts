@@ -88,7 +88,7 @@ export class ArrivalPage {
     void this.navigation.push(ArrivallistPage, { data: trip });
   }
 
-  private fetchReport(day: string): Promise<void> {
+  private fetchReport(day: string): Promise<boolean> {
     const overlay = this.terrava.presentLoading('Loading Please Wait...');
     return this.replies.send(() => this.terrava.arrivalReport(day), overlay);
   }

@@ -121,7 +121,7 @@ export class DashboardPage implements OnDestroy {
     charts.pie.draw(plotsPie(dash));
   }
 
-  private fetchDashboard(): Promise<void> {
+  private fetchDashboard(): Promise<boolean> {
     return this.replies.send(() => this.terrava.dashboardData());
   }
 
