@@ -58,6 +58,22 @@ export async function swipeFromLeftEdge(page: Page) {
   await page.mouse.up();
 }
 
+/** A swipe that cannot open the menu: the gesture is off, and a drag leaves it shut. */
+export async function expectMenuShutAfterSwipe(page: Page) {
+  await expect(page.locator('ion-menu')).toHaveJSProperty('swipeGesture', false);
+  await swipeFromLeftEdge(page);
+  expect(await menuIsOpen(page)).toBe(false);
+}
+
+/** Counts the lines the app writes once the saved login is stored. */
+export function countSavedLoginWrites(page: Page): () => number {
+  let writes = 0;
+  page.on('console', (message) => {
+    if (message.text().includes('Stored item!')) writes++;
+  });
+  return () => writes;
+}
+
 export async function menuIsOpen(page: Page): Promise<boolean> {
   return page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen());
 }

@@ -1,5 +1,5 @@
 import { test, expect, shown } from './fixtures';
-import { alertBox, chooseMenu, menuIsOpen, shownTitle, signIn, swipeFromLeftEdge } from './app';
+import { alertBox, chooseMenu, expectMenuShutAfterSwipe, shownTitle, signIn } from './app';
 import { footer, markerPlace, revealMarker, vehicleMarkers, vehiclesShown } from './map';
 
 const loadingOverlay = (page: import('@playwright/test').Page) =>
@@ -95,9 +95,7 @@ test.describe('fleet map', () => {
     await expect(alertBox(page).locator('.alert-title')).toHaveText('Sorry');
     await expect(shownTitle(page)).toHaveText('Login');
     await alertBox(page).locator('button', { hasText: 'Dismiss' }).click();
-    await swipeFromLeftEdge(page);
-    await page.waitForTimeout(500);
-    expect(await menuIsOpen(page)).toBe(false);
+    await expectMenuShutAfterSwipe(page);
   });
 
   test('skips records without a usable position and still shows the others', async ({

@@ -1,5 +1,13 @@
 import { test, expect } from './fixtures';
-import { DEMO, alertBox, chooseMenu, fillLogin, shownTitle, signIn } from './app';
+import {
+  DEMO,
+  alertBox,
+  chooseMenu,
+  countSavedLoginWrites,
+  fillLogin,
+  shownTitle,
+  signIn,
+} from './app';
 
 test.describe('login screen', () => {
   test('reports the first empty field and then moves the focus to it', async ({ page, sim }) => {
@@ -61,11 +69,14 @@ test.describe('login screen', () => {
   test('logout after a remembered login makes the next start show the login screen', async ({
     page,
   }) => {
+    const savedLoginWrites = countSavedLoginWrites(page);
     await signIn(page, { remember: true });
+    await expect.poll(savedLoginWrites).toBe(1);
     await chooseMenu(page, 'Logout');
     await expect(shownTitle(page)).toHaveText('Login');
     await expect(page.locator('ion-input[name=uname] input')).toHaveValue(DEMO.user);
-    await page.waitForTimeout(300); // the write-back of the saved login runs on its own
+    // The write-back of the saved login runs on its own.
+    await expect.poll(savedLoginWrites).toBe(2);
     await page.reload();
     await expect(shownTitle(page)).toHaveText('Login');
   });

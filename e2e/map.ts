@@ -14,19 +14,63 @@ export function footer(page: Page) {
   return shown(page).locator('.fleets-footer');
 }
 
-/** Zooms into clusters until a marker matching the filter is on screen, and returns it. */
+/** Whether a tap at the element's centre reaches it (the header or footer may lie over it). */
+function reachable(element: Locator): Promise<boolean> {
+  return element.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && (hit === node || node.contains(hit));
+  });
+}
+
+/** The first of the elements a tap can reach, or undefined. */
+async function firstReachable(elements: Locator): Promise<Locator | undefined> {
+  const count = await elements.count();
+  for (let i = 0; i < count; i++) {
+    const element = elements.nth(i);
+    if ((await element.isVisible()) && (await reachable(element))) return element;
+  }
+  return undefined;
+}
+
+/** Drags the map so that the element comes to its middle, clear of the header and footer. */
+async function dragToMiddle(page: Page, element: Locator): Promise<void> {
+  const map = await shown(page).locator('.leaflet-container').boundingBox();
+  const box = await element.boundingBox();
+  if (!map || !box) return;
+  const from = { x: map.x + map.width / 2, y: map.y + map.height / 2 };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  const to = { x: 2 * from.x - (box.x + box.width / 2), y: 2 * from.y - (box.y + box.height / 2) };
+  await page.mouse.move(to.x, to.y, { steps: 10 });
+  await page.mouse.up();
+  await expect.poll(() => reachable(element)).toBe(true);
+}
+
+/** Zooms into clusters until a marker matching the filter can be tapped, and returns it. */
 export async function revealMarker(page: Page, filter = ''): Promise<Locator> {
   await expect(vehicleMarkers(page).or(clusters(page)).first()).toBeVisible();
   for (let attempt = 0; attempt < 12; attempt++) {
     const markers = vehicleMarkers(page, filter);
-    const count = await markers.count();
-    for (let i = 0; i < count; i++) {
-      if (await markers.nth(i).isVisible()) return markers.nth(i);
+    const marker = await firstReachable(markers);
+    if (marker) return marker;
+    if ((await clusters(page).count()) === 0) {
+      // Every match lies under the header or footer: bring one to the middle.
+      const hidden = markers.first();
+      await dragToMiddle(page, hidden);
+      return hidden;
     }
-    const cluster = clusters(page).first();
-    if ((await cluster.count()) === 0) break;
-    await cluster.click({ force: true });
-    await page.waitForTimeout(700);
+    let cluster = await firstReachable(clusters(page));
+    if (!cluster) {
+      cluster = clusters(page).first();
+      await dragToMiddle(page, cluster);
+    }
+    const clicked = await cluster.elementHandle();
+    await cluster.click();
+    // The zoom has ended once the clicked cluster is gone and no zoom animation runs.
+    // At the deepest zoom a cluster spreads out in place instead, and stays.
+    await clicked?.waitForElementState('hidden', { timeout: 3_000 }).catch(() => undefined);
+    await expect(shown(page).locator('.leaflet-zoom-anim')).toHaveCount(0);
   }
   throw new Error(`no marker ${filter} could be revealed`);
 }

@@ -2,6 +2,8 @@ import { test, expect, shown } from './fixtures';
 import {
   alertBox,
   chooseMenu,
+  countSavedLoginWrites,
+  expectMenuShutAfterSwipe,
   menuIsOpen,
   openMenu,
   pressBack,
@@ -88,19 +90,18 @@ test.describe('navigation shell', () => {
     await expect.poll(() => menuIsOpen(page)).toBe(true);
     await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
     await expect(shownTitle(page)).toHaveText('Login');
-    await swipeFromLeftEdge(page);
-    await page.waitForTimeout(500);
-    expect(await menuIsOpen(page)).toBe(false);
+    await expectMenuShutAfterSwipe(page);
   });
 
   test('no password or token reaches the browser storage or the console', async ({ page }) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     const tokenReply = page.waitForResponse('**/api/authenticate');
+    const savedLoginWrites = countSavedLoginWrites(page);
     await signIn(page, { remember: true, account: SUPERVISOR });
     const token = ((await (await tokenReply).json()) as { data: { authToken: string } }).data
       .authToken;
-    await page.waitForTimeout(300);
+    await expect.poll(savedLoginWrites).toBe(1);
     const stored = await page.evaluate(async () => {
       const texts: string[] = [
         JSON.stringify({ ...localStorage }),

@@ -1,5 +1,6 @@
 import { statSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import type { SimulatorOptions } from './simulator-options';
 import { isVersion } from './version-order';
 
@@ -57,14 +58,15 @@ function numberOption(key: keyof SimulatorOptions, flag: string, min: number, ma
   };
 }
 
+/** Each option with a value and the check that takes it into the options. */
 const VALUED = new Map<string, Setter>([
-  ['--port', numberOption('port', '--port', 0, 65535)],
-  ['--seed', numberOption('seed', '--seed', -2147483648, 4294967295)],
-  ['--vehicles', numberOption('vehicles', '--vehicles', 1, 20000)],
-  ['--token-ttl', numberOption('tokenTtlSeconds', '--token-ttl', 1, 31_536_000)],
-  ['--history-interval', numberOption('historyIntervalSeconds', '--history-interval', 1, 3600)],
+  ['port', numberOption('port', '--port', 0, 65535)],
+  ['seed', numberOption('seed', '--seed', -2147483648, 4294967295)],
+  ['vehicles', numberOption('vehicles', '--vehicles', 1, 20000)],
+  ['token-ttl', numberOption('tokenTtlSeconds', '--token-ttl', 1, 31_536_000)],
+  ['history-interval', numberOption('historyIntervalSeconds', '--history-interval', 1, 3600)],
   [
-    '--latest-version',
+    'latest-version',
     (text, into) => {
       if (!isVersion(text))
         return `--latest-version must be a dotted number such as 1.2.0, got "${text}"`;
@@ -73,7 +75,7 @@ const VALUED = new Map<string, Setter>([
     },
   ],
   [
-    '--tz',
+    'tz',
     (text, into) => {
       if (!isTimeZone(text))
         return `--tz must be an IANA time zone such as Asia/Kolkata, got "${text}"`;
@@ -82,7 +84,7 @@ const VALUED = new Map<string, Setter>([
     },
   ],
   [
-    '--static',
+    'static',
     (text, into) => {
       const dir = directory(text);
       if (!dir) return `--static must name an existing folder, got "${text}"`;
@@ -94,20 +96,27 @@ const VALUED = new Map<string, Setter>([
 
 /** Reads the command line; accepts "--flag value" and "--flag=value". */
 export function parseCli(argv: readonly string[]): CliResult {
+  let values: Record<string, string | boolean | undefined>;
+  try {
+    values = parseArgs({
+      args: [...argv],
+      strict: true,
+      allowPositionals: false,
+      options: {
+        ...Object.fromEntries([...VALUED.keys()].map((name) => [name, { type: 'string' }])),
+        hostile: { type: 'boolean' },
+        help: { type: 'boolean', short: 'h' },
+      },
+    }).values;
+  } catch (error) {
+    return { kind: 'error', message: error instanceof Error ? error.message : String(error) };
+  }
+  if (values['help']) return { kind: 'help' };
   const options: Record<string, unknown> = {};
-  for (let n = 0; n < argv.length; n++) {
-    const arg = argv[n];
-    const eq = arg.indexOf('=');
-    const flag = eq > 0 ? arg.slice(0, eq) : arg;
-    if (flag === '--help' || flag === '-h') return { kind: 'help' };
-    if (flag === '--hostile' && eq < 0) {
-      options['hostile'] = true;
-      continue;
-    }
-    const setter = VALUED.get(flag);
-    if (!setter) return { kind: 'error', message: `Unknown option "${arg}"` };
-    const value = eq > 0 ? arg.slice(eq + 1) : argv[++n];
-    if (value === undefined) return { kind: 'error', message: `${flag} needs a value` };
+  if (values['hostile']) options['hostile'] = true;
+  for (const [name, setter] of VALUED) {
+    const value = values[name];
+    if (typeof value !== 'string') continue;
     const problem = setter(value, options);
     if (problem) return { kind: 'error', message: problem };
   }

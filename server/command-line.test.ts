@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { resolve } from 'node:path';
 import { createInterface } from 'node:readline';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { parseCli } from './cli-options';
 
 const ROOT = resolve(__dirname, '..');
@@ -102,7 +102,8 @@ describe('command line', () => {
       const token = ((await login.json()) as { data: { authToken: string } }).data.authToken;
       await fetch(`${url}/api/live-feed?authToken=${token}`);
       await fetch(`${url}/api/register-fcm?authToken=${token}&fcmToken=device-secret`);
-      await new Promise((r) => setTimeout(r, 200));
+      // Each line is written once its reply has gone.
+      await vi.waitFor(() => expect(lines).toHaveLength(5));
       expect(lines[1]).toBe('Demo login: operator code DEMO, user demo, password demo');
       const requests = lines.slice(2);
       expect(requests).toEqual([

@@ -1,4 +1,4 @@
-import { isOperation, type OperationName } from './operations';
+import { OPERATIONS, type OperationName } from './operations';
 
 export const FAULT_KINDS = [
   'delay',
@@ -14,7 +14,7 @@ export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
   readonly kind: FaultKind;
-  /** delay: how long the reply is held. */
+  /** How long the reply is held before it goes (delay, and any other kind that gives ms). */
   readonly ms: number;
   /** http: the HTTP status answered. */
   readonly status: number;
@@ -30,36 +30,33 @@ interface QueuedFault {
 
 const MAX_DELAY_MS = 600_000;
 
-/** Reads a POST /__sim/faults body; a text explains what is wrong with it. */
-export function readFault(
-  body: unknown,
-): { op: OperationName; fault: Fault; count: number } | string {
-  if (typeof body !== 'object' || body === null) return 'body must be a JSON object';
-  const b = body as Record<string, unknown>;
-  if (!isOperation(b['op'])) return `op must be one of the operations`;
-  const kind = b['kind'];
-  if (!(FAULT_KINDS as readonly unknown[]).includes(kind)) {
-    return `kind must be one of ${FAULT_KINDS.join(', ')}`;
-  }
-  const ms = b['ms'] ?? 0;
-  if (!Number.isInteger(ms) || (ms as number) < 0 || (ms as number) > MAX_DELAY_MS) {
-    return `ms must be a whole number from 0 to ${MAX_DELAY_MS}`;
-  }
-  const status = b['status'] ?? 500;
-  if (!Number.isInteger(status) || (status as number) < 300 || (status as number) > 599) {
-    return 'status must be an HTTP status from 300 to 599';
-  }
-  const count = b['count'] ?? Infinity;
-  if (count !== Infinity && (!Number.isInteger(count) || (count as number) < 1)) {
-    return 'count must be a whole number of at least 1';
-  }
-  const desc = b['desc'];
-  if (desc !== undefined && typeof desc !== 'string') return 'desc must be a text';
-  return {
-    op: b['op'] as OperationName,
-    fault: { kind: kind as FaultKind, ms: ms as number, status: status as number, desc },
-    count: count as number,
-  };
+/** The body of POST /__sim/faults; the route checks it against this before it runs. */
+export const FAULT_BODY_SCHEMA = {
+  type: 'object',
+  required: ['op', 'kind'],
+  properties: {
+    op: { enum: OPERATIONS },
+    kind: { enum: FAULT_KINDS },
+    ms: { type: 'integer', minimum: 0, maximum: MAX_DELAY_MS, default: 0 },
+    status: { type: 'integer', minimum: 300, maximum: 599, default: 500 },
+    count: { type: 'integer', minimum: 1 },
+    desc: { type: 'string' },
+  },
+} as const;
+
+/** A body that passed FAULT_BODY_SCHEMA, defaults filled in. */
+export interface FaultBody {
+  readonly op: OperationName;
+  readonly kind: FaultKind;
+  readonly ms: number;
+  readonly status: number;
+  /** Absent: until reset. */
+  readonly count?: number;
+  readonly desc?: string;
+}
+
+export function faultOf(body: FaultBody): Fault {
+  return { kind: body.kind, ms: body.ms, status: body.status, desc: body.desc };
 }
 
 /** Faults queued per operation; each request of the operation takes the first one. */

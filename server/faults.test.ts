@@ -1,4 +1,4 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { buildSimulator } from './simulator';
 import { loggedInHarness, TEST_ZONE } from './simulator-harness';
 
@@ -11,6 +11,13 @@ function fault(body: Record<string, unknown>) {
 
 function liveFeed() {
   return fetch(`${session.sim.url}/api/live-feed?authToken=${session.authToken}`);
+}
+
+async function liveFeedsReceived(): Promise<number> {
+  const listed = (await (await fetch(`${session.sim.url}/__sim/requests`)).json()) as {
+    path: string;
+  }[];
+  return listed.filter((request) => request.path === '/api/live-feed').length;
 }
 
 async function liveFeedBody(): Promise<Record<string, unknown>> {
@@ -43,6 +50,14 @@ describe('cache policy', () => {
 });
 
 describe('fault kinds', () => {
+  it.each(['expire', 'refuse'])('%s with ms holds its refusal that long', async (kind) => {
+    await fault({ op: 'live-feed', kind, ms: 300, count: 1 });
+    const started = Date.now();
+    const body = await liveFeedBody();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(body['status']).toBe(0);
+  });
+
   it('http answers the status with an ApiReply body that says the login ended', async () => {
     await fault({ op: 'live-feed', kind: 'http', status: 500, count: 1 });
     const reply = await liveFeed();
@@ -92,12 +107,15 @@ describe('fault kinds', () => {
   });
 
   it('delay holds each reply its own time, so replies come back out of order', async () => {
+    await fetch(`${session.sim.url}/__sim/requests`, { method: 'DELETE' });
     await fault({ op: 'live-feed', kind: 'delay', ms: 400, count: 1 });
     await fault({ op: 'live-feed', kind: 'delay', ms: 20, count: 1 });
     const order: string[] = [];
     await Promise.all([
       liveFeedBody().then((b) => order.push(`slow ${b['status']}`)),
-      new Promise((r) => setTimeout(r, 50))
+      // The fast request goes once the slow one has been received.
+      vi
+        .waitFor(async () => expect(await liveFeedsReceived()).toBe(1))
         .then(() => liveFeedBody())
         .then((b) => order.push(`fast ${b['status']}`)),
     ]);
@@ -140,9 +158,23 @@ describe('fault queue', () => {
     { op: 'live-feed', kind: 'http', status: 200 },
     { op: 'live-feed', kind: 'refuse', count: 0 },
     { op: 'live-feed', kind: 'refuse', count: 1.5 },
+    { op: 'live-feed', kind: 'delay', ms: 'soon' },
+    { kind: 'refuse' },
   ])('rejects the fault %j with HTTP 400', async (body) => {
-    expect((await fault(body)).status).toBe(400);
+    const reply = await fault(body);
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toEqual({ error: expect.stringContaining('body') });
     expect((await liveFeedBody())['status']).toBe(1);
+  });
+
+  it.each([
+    ['a body that is not JSON', '/__sim/faults', '{"op": "live-feed",'],
+    ['an empty body', '/__sim/faults', ''],
+    ['a push whose title is no text', '/__sim/push', '{"title": 1}'],
+  ])('rejects %s with HTTP 400 and says why', async (_case, path, body) => {
+    const reply = await session.sim.post(path, body);
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toEqual({ error: expect.any(String) });
   });
 });
 

@@ -10,7 +10,3 @@ export const OPERATIONS = [
 ] as const;
 
 export type OperationName = (typeof OPERATIONS)[number];
-
-export function isOperation(name: unknown): name is OperationName {
-  return (OPERATIONS as readonly unknown[]).includes(name);
-}

@@ -62,7 +62,13 @@ export function buildSimulator(partial: Partial<SimulatorOptions> = {}): {
 } {
   const options = { ...DEFAULT_OPTIONS, ...partial };
   const ctx = makeContext(options);
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, return503OnClosing: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    return503OnClosing: false,
+    // A schema checks a body as sent: 1 is no text and "5" no number.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
 
   // Bodies arrive as text: a login body that is not JSON is refused inside an ApiReply.
   app.removeAllContentTypeParsers();

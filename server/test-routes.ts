@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { readFault } from './fault-queue';
-import { readJsonBody } from './json-body';
+import { FAULT_BODY_SCHEMA, faultOf, type FaultBody } from './fault-queue';
 import type { PushNotification } from './push-stream';
 import type { SimulatorContext } from './simulator-context';
 
@@ -14,22 +13,55 @@ function problem(message: string) {
   return { error: message };
 }
 
+/** A push: title and body are optional texts; `tapped` marks one opened from the notification area. */
+const PUSH_BODY_SCHEMA = {
+  type: 'object',
+  properties: { title: { type: 'string' }, body: { type: 'string' }, tapped: { type: 'boolean' } },
+} as const;
+
+interface PushBody {
+  readonly title?: string;
+  readonly body?: string;
+  readonly tapped?: boolean;
+}
+
+function pushOf({ title, body, tapped }: PushBody): PushNotification {
+  return {
+    ...(title === undefined ? {} : { title }),
+    ...(body === undefined ? {} : { body }),
+    ...(tapped ? { tapped: true } : {}),
+  };
+}
+
 /** Routes for tests under /__sim/, answered to clients on this machine only. */
 export function registerTestRoutes(app: FastifyInstance, ctx: SimulatorContext): void {
   app.register(
     async (scope) => {
+      // The API reads its bodies as text; the test routes take JSON, checked by their schemas.
+      scope.addContentTypeParser(
+        'application/json',
+        { parseAs: 'string' },
+        scope.getDefaultJsonParser('error', 'error'),
+      );
+      scope.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
+        const status = error.statusCode ?? 500;
+        return reply.code(status).send(problem(status < 500 ? error.message : 'Internal error'));
+      });
       scope.addHook('onRequest', async (request, reply) => {
         if (!isLoopback(request.socket.remoteAddress)) {
           return reply.code(403).send(problem('Test routes answer local clients only'));
         }
       });
 
-      scope.post('/faults', async (request, reply) => {
-        const read = readFault(readJsonBody(request.body));
-        if (typeof read === 'string') return reply.code(400).send(problem(read));
-        ctx.faults.add(read.op, read.fault, read.count);
-        return { queued: ctx.faults.list() };
-      });
+      scope.post<{ Body: FaultBody }>(
+        '/faults',
+        { schema: { body: FAULT_BODY_SCHEMA } },
+        async (request) => {
+          const body = request.body;
+          ctx.faults.add(body.op, faultOf(body), body.count ?? Infinity);
+          return { queued: ctx.faults.list() };
+        },
+      );
       scope.get('/faults', async () => ({ queued: ctx.faults.list() }));
       scope.delete('/faults', async () => {
         ctx.faults.reset();
@@ -44,11 +76,11 @@ export function registerTestRoutes(app: FastifyInstance, ctx: SimulatorContext):
 
       scope.get('/registrations', async () => ctx.registrations.list());
 
-      scope.post('/push', async (request, reply) => {
-        const read = readPush(readJsonBody(request.body));
-        if (typeof read === 'string') return reply.code(400).send(problem(read));
-        return { sent: ctx.push.send(read) };
-      });
+      scope.post<{ Body: PushBody }>(
+        '/push',
+        { schema: { body: PUSH_BODY_SCHEMA } },
+        async (request) => ({ sent: ctx.push.send(pushOf(request.body)) }),
+      );
       scope.get('/push-stream', async (request, reply) => {
         reply.hijack();
         ctx.push.attach(reply.raw);
@@ -56,20 +88,4 @@ export function registerTestRoutes(app: FastifyInstance, ctx: SimulatorContext):
     },
     { prefix: '/__sim' },
   );
-}
-
-/** A push: title and body are optional texts; `tapped` marks one opened from the notification area. */
-function readPush(body: unknown): PushNotification | string {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    return 'push needs a JSON object';
-  }
-  const { title, body: text, tapped } = body as Record<string, unknown>;
-  if (title !== undefined && typeof title !== 'string') return 'title must be a text';
-  if (text !== undefined && typeof text !== 'string') return 'body must be a text';
-  if (tapped !== undefined && typeof tapped !== 'boolean') return 'tapped must be true or false';
-  return {
-    ...(title === undefined ? {} : { title }),
-    ...(text === undefined ? {} : { body: text }),
-    ...(tapped ? { tapped: true } : {}),
-  };
 }

@@ -72,7 +72,8 @@ export function registerOperation(
     url: `/api/${name}`,
     handler: async (request, reply) => {
       const fault = ctx.faults.take(name);
-      if (fault?.kind === 'delay') await ctx.held.hold(fault.ms);
+      // Any fault may be held first: a refusal or expiry can then arrive after a logout.
+      if (fault && fault.ms > 0) await ctx.held.hold(fault.ms);
       const replaced = fault && replacement(fault, reply);
       if (replaced !== undefined) return replaced;
       if (!handler.needsLogin) return altered(fault, handler.run(request, ctx));

@@ -6,11 +6,7 @@ import {
   PopoverController,
 } from '@ionic/angular';
 
-interface Dismissable {
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-}
-
-/** Closes the overlay a back press should close: a modal first, then alert, sheet, pop-over, picker. */
+/** Closes the overlay a back press should close: a modal first, then alert, sheet, pop-over. */
 @Injectable({ providedIn: 'root' })
 export class OverlayCloser {
   private readonly modals = inject(ModalController);
@@ -23,19 +19,10 @@ export class OverlayCloser {
       (await this.modals.getTop()) ??
       (await this.alerts.getTop()) ??
       (await this.sheets.getTop()) ??
-      (await this.popovers.getTop()) ??
-      openPicker();
+      (await this.popovers.getTop());
     if (!top) return false;
     // No role: none of the overlay's button handlers runs, a modal hands back no result.
     await top.dismiss(undefined, undefined);
     return true;
   }
-}
-
-function openPicker(): Dismissable | undefined {
-  const pickers = document.querySelectorAll<HTMLElement & Dismissable>('ion-picker-legacy');
-  for (let i = pickers.length - 1; i >= 0; i--) {
-    if (!pickers[i].classList.contains('overlay-hidden')) return pickers[i];
-  }
-  return undefined;
 }

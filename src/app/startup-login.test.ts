@@ -75,7 +75,7 @@ describe('start-up login', () => {
     expect(store.writes).toEqual([]);
   });
 
-  it('shows "Sorry" with the failure description, logged without the password', async () => {
+  it('shows "Sorry" with the failure as a sentence, logged by operation without the password', async () => {
     const { run, events, log } = startUp(SAVED, () =>
       Promise.reject(new ServiceFailure('authenticate', 'network')),
     );
@@ -83,7 +83,7 @@ describe('start-up login', () => {
     expect(events).toEqual([
       'splash hidden',
       'root home',
-      'alert Sorry: authenticate: no connection to the service',
+      'alert Sorry: No connection to the service. Check the network and try again.',
     ]);
     expect(log.messages('error')).toEqual(['authenticate: no connection to the service']);
   });

@@ -1,5 +1,6 @@
 import type { CredentialStore } from '../platform/credential-store/credential-store';
 import type { LogPort } from '../platform/log/log';
+import { ServiceFailure } from '../providers/terrava/service-failure';
 import { acceptedToken, readSavedLogin, refusalText } from '../providers/terrava/saved-login';
 import type { TerravaProvider } from '../providers/terrava/terrava';
 import type { ApiReply, LoginRecord, LoginReplyData } from '../providers/terrava/wire';
@@ -48,9 +49,10 @@ export async function runStartupLogin(deps: StartupLoginDeps): Promise<void> {
   } catch (error) {
     await deps.hideSplash();
     deps.setRoot('home');
-    const description = error instanceof Error ? error.message : 'The login failed';
-    void deps.terrava.presentAlert('Sorry', description);
-    deps.log.error(description);
+    const sentence =
+      error instanceof ServiceFailure ? error.sentence : 'The login failed. Please try again.';
+    void deps.terrava.presentAlert('Sorry', sentence);
+    deps.log.error(error instanceof Error ? error.message : 'authenticate: the login failed');
     return;
   }
   await deps.hideSplash();

@@ -227,3 +227,59 @@ describe('AllFleets selection and footer', () => {
     expect(layer.updates).toHaveLength(1);
   });
 });
+
+/** Texts no template or title can be made from: a non-function toString, a deep array. */
+function hostileTexts(): unknown[] {
+  const deep: unknown[] = [];
+  let inner = deep;
+  for (let i = 0; i < 100_000; i++) inner = (inner[0] = []) as unknown[];
+  return [{ toString: 1 }, deep];
+}
+
+describe('AllFleets with records the service got wrong', () => {
+  it('places every vehicle of a reply in which some texts cannot be made into text', () => {
+    const { layer, log, fleets } = setup();
+    const [odd, deep] = hostileTexts();
+    const records = [
+      fleetItem({ vrn: 'TN01', adda: odd as string }),
+      fleetItem({ vrn: 'TN02', addr: deep as string, tm: odd as string }),
+      fleetItem({ vrn: 'TN03', la: 13.2 }),
+    ];
+    fleets.applyReply(records);
+    layer.tap('TN02');
+    expect([...layer.markers.keys()]).toEqual(['TN01', 'TN02', 'TN03']);
+    expect(layer.markers.get('TN01')?.title).toBe(', Chennai');
+    expect(layer.markers.get('TN02')?.title).toBe('Anna Salai, ');
+    expect(fleets.footer()?.vrn).toBe('TN02');
+    expect(log.lines).toEqual([]);
+  });
+
+  it('skips only the record that throws while handled, and logs the reply once', () => {
+    const { layer, log, fleets } = setup();
+    const throwing = fleetItem({ vrn: 'TN01' });
+    Object.defineProperty(throwing, 'la', {
+      get: () => {
+        throw new Error('unreadable');
+      },
+    });
+    fleets.applyReply([throwing, fleetItem({ vrn: 'TN02' }), fleetItem({ vrn: 'TN03' })]);
+    expect([...layer.markers.keys()]).toEqual(['TN02', 'TN03']);
+    expect(log.messages('error')).toEqual([
+      'live-feed: skipped 1 record without a usable vrn or position',
+    ]);
+  });
+
+  it('counts a vehicle at exactly (0, 0) as without a position and fits to the others', () => {
+    const { map, layer, log, fleets } = setup();
+    fleets.applyReply([
+      fleetItem({ vrn: 'TN01', la: 0, lo: 0 }),
+      fleetItem({ vrn: 'TN02', la: 13, lo: 80 }),
+      fleetItem({ vrn: 'TN03', la: '13.5', lo: '80.5' }),
+    ]);
+    expect([...layer.markers.keys()]).toEqual(['TN02', 'TN03']);
+    expect(map.fitCalls).toEqual([{ south: 13, west: 80, north: 13.5, east: 80.5 }]);
+    expect(log.messages('error')).toEqual([
+      'live-feed: skipped 1 record without a usable vrn or position',
+    ]);
+  });
+});

@@ -9,6 +9,7 @@ import type {
   MapView,
 } from '../../platform/map/map-port';
 import type { FleetItem } from '../../providers/terrava/wire';
+import { replyText } from '../../providers/terrava/wire-readers';
 import type { ModeLogic } from './fleets-mode';
 import { markerIconFor } from './motion-status';
 import { readPosition } from './position';
@@ -28,7 +29,7 @@ function isKeyedRecord(record: unknown): record is FleetItem {
 }
 
 function titleOf(record: FleetItem): string {
-  return `${record.adda ?? ''}, ${record.addr ?? ''}`;
+  return `${replyText(record.adda)}, ${replyText(record.addr)}`;
 }
 
 /**
@@ -63,11 +64,6 @@ export class AllFleets implements ModeLogic {
     return this.iterValue;
   }
 
-  /** The records of the last reply handled. */
-  get fleet(): readonly FleetItem[] | undefined {
-    return this.fleetValue;
-  }
-
   get activeInfoWindow(): InfoWindow | undefined {
     return this.activeWindow;
   }
@@ -85,24 +81,33 @@ export class AllFleets implements ModeLogic {
     const items = new Map<string, ClusterItem>();
     let followed: FleetItem | undefined;
     let skipped = 0;
+    let failure: unknown;
 
     for (const record of fleet) {
       if (!isKeyedRecord(record)) {
         skipped++;
         continue;
       }
-      const position = readPosition(record);
-      if (position === undefined) skipped++;
-      else this.place(record, position, items);
-      // The last record of the selected vrn wins, as its marker shows that one too.
-      if (record.vrn === selectedId) followed = record;
-      record.tm = relativeTimeText(record.tm, now);
+      try {
+        const position = readPosition(record);
+        if (position === undefined) skipped++;
+        else this.place(record, position, items);
+        record.tm = relativeTimeText(replyText(record.tm), now);
+        // The last record of the selected vrn wins, as its marker shows that one too.
+        if (record.vrn === selectedId) followed = record;
+      } catch (error) {
+        // One record the screen cannot take costs that record only, never the reply.
+        skipped++;
+        failure ??= error;
+      }
     }
 
     if (items.size > 0) this.markers.update([...items.values()]);
     if (skipped > 0) {
       const noun = skipped === 1 ? 'record' : 'records';
-      this.log.error(`live-feed: skipped ${skipped} ${noun} without a usable vrn or position`);
+      const message = `live-feed: skipped ${skipped} ${noun} without a usable vrn or position`;
+      if (failure === undefined) this.log.error(message);
+      else this.log.error(message, failure);
     }
     if (followed !== undefined) this.footerRecord.set(followed);
     if (this.iterValue === 1) {

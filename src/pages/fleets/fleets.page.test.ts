@@ -227,4 +227,31 @@ describe('FleetsPage wiring', () => {
     page.redirectTrackPage('TN 01');
     expect(navigation.push).toHaveBeenCalledWith(FleetsPage, { mode: 'TRACKING', data: 'TN 01' });
   });
+
+  it('shows the tracked vehicle whose texts cannot be made into text, with empty texts', async () => {
+    const { fixture, answer } = await openPage({ params: TRACK });
+    const odd = { toString: 1 } as unknown as string;
+    await answer(
+      0,
+      feed(fleetItem({ vrn: 'B', adda: odd, addr: 'Vellore', tm: odd, i: 1, sp: 3 })),
+    );
+    fixture.detectChanges();
+    const footer = fixture.nativeElement.querySelector('.fleets-footer') as HTMLElement;
+    expect(footer.querySelector('.footer-vrn')?.textContent).toBe('B');
+    expect(footer.querySelector('.footer-address')?.textContent).toBe('Vellore - ');
+    expect(footer.querySelector('.footer-time')?.textContent).toBe('');
+  });
+
+  it.each([
+    [1, 30, 'running'],
+    [1, 0, 'idle'],
+    [0, 0, 'stop'],
+  ])('names the footer badge of ignition %i speed %i "%s"', async (i, sp, word) => {
+    const { fixture, answer } = await openPage({ params: TRACK });
+    await answer(0, feed(fleetItem({ vrn: 'B', i, sp })));
+    fixture.detectChanges();
+    const badge = fixture.nativeElement.querySelector('.status-badge') as HTMLElement;
+    expect(badge.getAttribute('role')).toBe('img');
+    expect(badge.getAttribute('aria-label')).toBe(word);
+  });
 });

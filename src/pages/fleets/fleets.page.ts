@@ -32,6 +32,7 @@ import { OrderedReplies, listPayload } from '../../providers/terrava/ordered-rep
 import { RepeatingPoll } from '../../providers/terrava/repeating-poll';
 import { TerravaProvider, type LoadingHandle } from '../../providers/terrava/terrava';
 import type { ApiReply, FleetItem } from '../../providers/terrava/wire';
+import { replyText } from '../../providers/terrava/wire-readers';
 import { AllFleets } from './all-fleets';
 import {
   FLEETS_TITLES,
@@ -40,7 +41,7 @@ import {
   fleetsModeFrom,
   type ModeLogic,
 } from './fleets-mode';
-import { badgeColorFor, motionStatus, speedText } from './motion-status';
+import { badgeColorFor, badgeWordFor, motionStatus, speedText } from './motion-status';
 import { Tracking } from './tracking';
 
 addIcons({ send });
@@ -90,7 +91,19 @@ export class FleetsPage implements OnDestroy {
   protected readonly title = computed(() => FLEETS_TITLES[this.mode()]);
   protected readonly footerBadge = computed(() => {
     const record = this.data();
-    return record ? badgeColorFor(motionStatus(record)) : undefined;
+    if (!record) return undefined;
+    const status = motionStatus(record);
+    const color = badgeColorFor(status);
+    return color ? { color, word: badgeWordFor(status) } : undefined;
+  });
+  /** The footer's service texts, each through the one text reader. */
+  protected readonly footerTexts = computed(() => {
+    const record = this.data();
+    return {
+      vrn: replyText(record?.vrn),
+      time: replyText(record?.tm),
+      address: `${replyText(record?.addr)} - ${replyText(record?.adda)}`,
+    };
   });
   protected readonly footerSpeed = computed(() => {
     const record = this.data();

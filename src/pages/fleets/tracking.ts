@@ -3,6 +3,7 @@ import type { GlidingMarkerFactory, GlidingMarkerLike } from '../../platform/map
 import type { LogPort } from '../../platform/log/log';
 import type { LatLng, LineOptions, MapLine, MapView } from '../../platform/map/map-port';
 import type { FleetItem } from '../../providers/terrava/wire';
+import { replyText } from '../../providers/terrava/wire-readers';
 import type { ModeLogic } from './fleets-mode';
 import { markerIconFor } from './motion-status';
 import { readPosition } from './position';
@@ -72,7 +73,7 @@ export class Tracking implements ModeLogic {
       this.log.error('live-feed: tracked vehicle missing from reply');
       return;
     }
-    record.tm = relativeTimeText(record.tm, Date.now());
+    record.tm = relativeTimeText(replyText(record.tm), Date.now());
     this.footerRecord.set(record);
 
     const fix = readPosition(record);

@@ -59,6 +59,8 @@ export class HomePage {
   readonly password = signal('');
   readonly remember = signal(false);
   private shown = false;
+  /** At most one login under way: a second tap before the overlay is up does nothing. */
+  private loggingIn = false;
 
   constructor() {
     void this.prefillFromSavedLogin();
@@ -83,6 +85,21 @@ export class HomePage {
       setTimeout(() => this.focusField(empty.field), FOCUS_DELAY_MS);
       return;
     }
+    if (this.loggingIn) return;
+    this.loggingIn = true;
+    try {
+      await this.authenticate();
+    } finally {
+      this.loggingIn = false;
+    }
+  }
+
+  protected readText(event: Event): string {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    return value ?? '';
+  }
+
+  private async authenticate(): Promise<void> {
     const record: LoginRecord = {
       username: this.uname(),
       password: this.password(),
@@ -105,11 +122,6 @@ export class HomePage {
       return;
     }
     this.acceptLogin({ ...record, authToken: token, autoLogin: this.remember() ? 1 : 0 });
-  }
-
-  protected readText(event: Event): string {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
-    return value ?? '';
   }
 
   private acceptLogin(record: LoginRecord): void {

@@ -1,8 +1,9 @@
 import { InjectionToken } from '@angular/core';
 
 /**
- * The narrow map surface the map screen needs. Implementations (Leaflet, Google) create their SDK
- * objects outside Angular's change detection; screens never see them.
+ * The narrow map surface the map screen needs. Implementations (Leaflet, Google) keep their SDK
+ * objects to themselves: screens never see them, and no signal or template reads them, so the
+ * SDKs' own events and frames start no rendering of the app (it has no zone to patch them).
  */
 
 export interface LatLng {

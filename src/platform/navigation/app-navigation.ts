@@ -17,6 +17,8 @@ export interface PushOptions {
 @Injectable({ providedIn: 'root' })
 export class AppNavigation {
   private nav?: HTMLIonNavElement;
+  /** Navigations under way; a push meanwhile is a second tap and is dropped. */
+  private running = 0;
   private readonly top = signal<Type<unknown> | undefined>(undefined);
   private readonly rootComponent = signal<Type<unknown> | undefined>(undefined);
 
@@ -31,7 +33,9 @@ export class AppNavigation {
 
   async setRoot(component: Type<unknown>, params?: Record<string, unknown>): Promise<void> {
     this.rootComponent.set(component);
-    await this.nav?.setRoot(component, params ?? null, { animated: false });
+    await this.whileRunning(() =>
+      this.nav?.setRoot(component, params ?? null, { animated: false }),
+    );
   }
 
   async push(
@@ -40,13 +44,15 @@ export class AppNavigation {
     options: PushOptions = {},
   ): Promise<void> {
     const nav = this.nav;
-    if (!nav) return;
-    if ((await nav.getLength()) >= MAX_STACK_DEPTH) await nav.removeIndex(1, 1);
-    await nav.push(component, params ?? null, { animated: options.animated ?? true });
+    if (!nav || this.running > 0) return;
+    await this.whileRunning(async () => {
+      if ((await nav.getLength()) >= MAX_STACK_DEPTH) await nav.removeIndex(1, 1);
+      await nav.push(component, params ?? null, { animated: options.animated ?? true });
+    });
   }
 
   async pop(): Promise<void> {
-    await this.nav?.pop();
+    await this.whileRunning(() => this.nav?.pop());
   }
 
   async length(): Promise<number> {
@@ -57,5 +63,14 @@ export class AppNavigation {
   async refreshActive(): Promise<void> {
     const view = await this.nav?.getActive();
     this.top.set(view?.component as Type<unknown> | undefined);
+  }
+
+  private async whileRunning(navigate: () => Promise<unknown> | undefined): Promise<void> {
+    this.running++;
+    try {
+      await navigate();
+    } finally {
+      this.running--;
+    }
   }
 }

@@ -7,8 +7,6 @@ export interface RequestForm {
   url: string;
   /** JSON text for a POST; its member order is fixed. */
   body?: string;
-  /** Whether the URL carries authToken. */
-  carriesToken: boolean;
 }
 
 /** Query pairs in their fixed order; values are percent-encoded so no value can change the URL. */
@@ -18,12 +16,7 @@ export function getForm(
   query: readonly (readonly [string, string])[],
 ): RequestForm {
   const pairs = query.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
-  return {
-    operation,
-    method: 'GET',
-    url: `${apiUrl}${operation}?${pairs}`,
-    carriesToken: query.some(([key]) => key === 'authToken'),
-  };
+  return { operation, method: 'GET', url: `${apiUrl}${operation}?${pairs}` };
 }
 
 export function authenticateForm(apiUrl: string, login: LoginRecord): RequestForm {
@@ -39,6 +32,5 @@ export function authenticateForm(apiUrl: string, login: LoginRecord): RequestFor
     method: 'POST',
     url: `${apiUrl}authenticate`,
     body,
-    carriesToken: false,
   };
 }

@@ -4,7 +4,9 @@ export type ServiceFailureKind =
   | 'timeout'
   | 'http'
   | 'not-json'
-  | 'bad-reply';
+  | 'bad-reply'
+  /** The reply came after the login that sent the request had ended. */
+  | 'stale-login';
 
 /**
  * A request that ended without a usable reply. Its message names the operation and the HTTP
@@ -19,7 +21,22 @@ export class ServiceFailure extends Error {
     super(describeFailure(operation, kind, httpStatus));
     this.name = 'ServiceFailure';
   }
+
+  /** The failure as a sentence for the user; the message, for the log, names operation and status. */
+  get sentence(): string {
+    return SENTENCES[this.kind];
+  }
 }
+
+const SENTENCES: Readonly<Record<ServiceFailureKind, string>> = {
+  'no-login': 'Nobody is logged in. Please log in again.',
+  network: 'No connection to the service. Check the network and try again.',
+  timeout: 'The service did not answer in time. Please try again.',
+  http: 'The service could not answer just now. Please try again later.',
+  'not-json': 'The service sent a reply the app cannot read. Please try again later.',
+  'bad-reply': 'The service sent a reply the app cannot read. Please try again later.',
+  'stale-login': 'That reply was for an earlier login.',
+};
 
 function describeFailure(operation: string, kind: ServiceFailureKind, httpStatus: number): string {
   switch (kind) {
@@ -35,5 +52,7 @@ function describeFailure(operation: string, kind: ServiceFailureKind, httpStatus
       return `${operation}: the service's reply is not JSON`;
     case 'bad-reply':
       return `${operation}: the service's reply is not a reply object`;
+    case 'stale-login':
+      return `${operation}: the reply came after its login had ended`;
   }
 }

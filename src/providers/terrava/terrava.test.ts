@@ -160,6 +160,27 @@ describe('TerravaProvider failures', () => {
     await expect(reply).rejects.toMatchObject({ kind, operation: 'live-feed' });
   });
 
+  it.each([
+    ['a logout', undefined],
+    ['another login', { ...LOGIN, username: 'supervisor', authToken: 'other' }],
+    ['the same user logging in again', { ...LOGIN }],
+  ])('drops a reply whole when %s came while it was on the way', async (_case, next) => {
+    const { terrava, http } = setUp();
+    terrava.LOGIN = LOGIN;
+    const reply = terrava.getLiveFeed();
+    terrava.LOGIN = next;
+    http.expectOne(() => true).flush('{"status":0,"errorCode":100,"errorDesc":"Expired"}');
+    await expect(reply).rejects.toMatchObject({ kind: 'stale-login', operation: 'live-feed' });
+  });
+
+  it('hands over the reply while the login that sent it is still the current one', async () => {
+    const { terrava, http } = setUp();
+    terrava.LOGIN = LOGIN;
+    const reply = terrava.getLiveFeed();
+    http.expectOne(() => true).flush('{"status":0,"errorCode":100,"errorDesc":"Expired"}');
+    await expect(reply).resolves.toMatchObject({ errorCode: 100 });
+  });
+
   it('describes a failure without the URL or the token', async () => {
     const { terrava, http } = setUp();
     terrava.LOGIN = LOGIN;

@@ -195,10 +195,16 @@ export class TerravaProvider {
     return false;
   }
 
-  private sendWithToken<T>(operation: string, query: [string, string][]): Promise<T> {
-    const token = this.LOGIN?.authToken;
-    if (token === undefined) return Promise.reject(new ServiceFailure(operation, 'no-login'));
-    return this.send(getForm(this.API_URL, operation, [['authToken', token], ...query]));
+  private async sendWithToken<T>(operation: string, query: [string, string][]): Promise<T> {
+    const login = this.login();
+    const token = login?.authToken;
+    if (token === undefined) throw new ServiceFailure(operation, 'no-login');
+    const reply = await this.send<T>(
+      getForm(this.API_URL, operation, [['authToken', token], ...query]),
+    );
+    // A refusal or expiry for an earlier login must not end the current one: drop it whole.
+    if (this.login() !== login) throw new ServiceFailure(operation, 'stale-login');
+    return reply;
   }
 
   private async send<T>(form: RequestForm): Promise<T> {

@@ -123,11 +123,6 @@ export class FakeClusterLayer implements ClusterLayer {
   closeInfoWindowByControl(id: string): void {
     this.infoWindows.get(id)?.close();
   }
-
-  /** The image of each marker, by id. */
-  images(): Map<string, MarkerImage> {
-    return new Map([...this.markers].map(([id, marker]) => [id, marker.image]));
-  }
 }
 
 export class FakeMapLine implements MapLine {
