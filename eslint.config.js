@@ -9,7 +9,7 @@ const folderOrder = [
   { target: './src/platform', from: ['./src/app', './src/pages', './src/providers'] },
   { target: './src/providers', from: ['./src/app', './src/pages'] },
   { target: './src/pages', from: './src/app' },
-  { target: './src', from: './server' },
+  { target: './src', from: ['./server', './release'] },
   // The simulator shares the wire records' types and nothing else of the app.
   { target: './server', from: './src', except: ['./providers/terrava/wire.ts'] },
 ];
@@ -74,6 +74,7 @@ module.exports = tseslint.config(
       'server/**/*.ts',
       'e2e/**/*.ts',
       'bench/**/*.ts',
+      'release/**/*.ts',
       'src/main.ts',
     ],
     rules: { 'no-console': 'off' },

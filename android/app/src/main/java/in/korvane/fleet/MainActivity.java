@@ -1,0 +1,5 @@
+package in.korvane.fleet;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
