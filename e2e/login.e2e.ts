@@ -86,6 +86,10 @@ test.describe('login screen', () => {
     sim,
   }) => {
     await signIn(page, { remember: true });
+    // The expiry is meant for the second dashboard fetch, not the one the login starts.
+    await expect
+      .poll(async () => (await sim.requests()).filter((r) => r.path === '/api/dashboard').length)
+      .toBe(1);
     await sim.fault({ op: 'dashboard', kind: 'expire', count: 1 });
     await chooseMenu(page, 'Fleet List');
     await expect(shownTitle(page)).toHaveText('Fleets List');
