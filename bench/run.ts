@@ -1,28 +1,375 @@
-// Runs every benchmark in this folder, one after another, each in its own process.
-import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
+/**
+ * `npm run bench [-- --vehicles N --reps R --out FILE]`: the fleet at scale against its budgets.
+ * Starts the simulator (N vehicles, 30 % moving between replies, a history of 8,000 points),
+ * drives Chromium at a phone's viewport and prints one table, also written to FILE
+ * (default bench/results.json). Times are medians of R repetitions (default 15) and stated as
+ * ratios against JSON.parse (or JSON.stringify) of the same body, measured in the same place.
+ */
+import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
+import { build } from 'esbuild';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { findChromium } from '../e2e/chromium';
+import { initialBundle } from './bundle-size';
+import { median, passes, percentile, table, type Figure } from './figures';
+import type { RefreshFigures } from './fleet-scale.page';
 
-const here = __dirname;
-const only = process.argv[2];
-const benches = readdirSync(here)
-  .filter((name) => name.endsWith('.bench.ts') && (!only || name.includes(only)))
-  .sort();
-const extra = [
-  join(here, '..', 'server', 'bench-live-feed.ts'),
-  join(here, '..', 'server', 'bench-tiles.ts'),
-];
-let failed = 0;
-for (const file of [...benches.map((name) => join(here, name)), ...extra]) {
-  if (only && !file.includes(only)) continue;
-  console.log(`\n== ${file.slice(join(here, '..').length + 1)}`);
-  const run = spawnSync(
-    process.execPath,
-    [join(here, '..', 'node_modules/tsx/dist/cli.mjs'), file],
-    {
-      stdio: 'inherit',
-    },
-  );
-  if (run.status !== 0) failed++;
+const ROOT = resolve(__dirname, '..');
+const WWW = join(ROOT, 'www');
+const ORIGIN = 'http://bench.invalid';
+const { values: args } = parseArgs({
+  options: {
+    vehicles: { type: 'string', default: '10000' },
+    reps: { type: 'string', default: '15' },
+    polls: { type: 'string', default: '100' },
+    out: { type: 'string', default: join(__dirname, 'results.json') },
+  },
+});
+const VEHICLES = Number(args.vehicles);
+const REPS = Math.max(1, Number(args.reps));
+const POLLS = Number(args.polls);
+const MAP_SIZE = { width: 412, height: 800 };
+
+interface Bench {
+  start(width: number, height: number, body: string): Promise<RefreshFigures>;
+  show(zoom: number): void;
+  refresh(body: string): Promise<RefreshFigures>;
+  parseFloor(body: string): number;
+  listIngest(body: string): { parseMs: number; ingestMs: number };
+  panAndZoom(zoom: number): Promise<number[]>;
+  fanOut(): Promise<{ elements: number; count: number }>;
+  destroy(): void;
 }
-process.exit(failed === 0 ? 0 : 1);
+type BenchWindow = Window & { bench: Bench };
+
+async function login(url: string): Promise<string> {
+  const reply = await fetch(`${url}/api/authenticate`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      username: 'demo',
+      password: 'demo',
+      namespaceCode: 'DEMO',
+      devicemedium: 'WEB',
+    }),
+  });
+  return ((await reply.json()) as { data: { authToken: string } }).data.authToken;
+}
+
+/** The simulator in its own process, as the app meets it; resolves with its address. */
+function startSimulator(): Promise<{ url: string; process: ChildProcess }> {
+  const args = ['--port', '0', '--vehicles', String(VEHICLES), '--moved-share', '30'];
+  args.push('--history-points', '8000', '--history-stops', '3000', '--tz', 'Asia/Kolkata');
+  const child = spawn(
+    process.execPath,
+    [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), join(ROOT, 'server/main.ts'), ...args],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`simulator exited with ${code}`)));
+    child.stdout?.on('data', (chunk: Buffer) => {
+      const url = /http:\/\/127\.0\.0\.1:\d+/.exec(String(chunk))?.[0];
+      if (url) resolve({ url, process: child });
+    });
+  });
+}
+
+/** One reply's bytes, read as plainly as a client can, so the client's own work stays small. */
+function rawGet(url: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    get(url, (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('end', () => resolve(Buffer.concat(chunks)));
+      reply.on('error', reject);
+    }).on('error', reject);
+  });
+}
+
+/** Reply bodies one after another, each served time against JSON.stringify of its data. */
+async function liveFeeds(url: string, count: number) {
+  const feed = `${url}/api/live-feed?authToken=${encodeURIComponent(await login(url))}`;
+  const bodies: string[] = [];
+  const served: number[] = [];
+  const stringify: number[] = [];
+  for (let n = 0; n < count; n++) {
+    const start = performance.now();
+    const bytes = await rawGet(feed);
+    served.push(performance.now() - start);
+    const body = bytes.toString('utf8');
+    const data = JSON.parse(body) as unknown;
+    const before = performance.now();
+    JSON.stringify(data);
+    stringify.push(performance.now() - before);
+    bodies.push(body);
+  }
+  return { bodies, served: median(served.slice(1)), stringify: median(stringify.slice(1)) };
+}
+
+/** The page and the cluster index worker it starts (served where the page's URL points). */
+async function harnessScripts(): Promise<{ page: string; worker: string }> {
+  const bundle = async (entry: string) =>
+    (
+      await build({
+        entryPoints: [entry],
+        bundle: true,
+        format: 'esm',
+        target: 'es2022',
+        write: false,
+        minify: true,
+        logLevel: 'warning',
+      })
+    ).outputFiles[0].text;
+  return {
+    page: await bundle(join(__dirname, 'fleet-scale.page.ts')),
+    worker: await bundle(join(ROOT, 'src/platform/map/cluster-index.worker.ts')),
+  };
+}
+
+async function harnessPage(page: Page): Promise<void> {
+  const scripts = await harnessScripts();
+  await page.route(`${ORIGIN}/**`, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (path === '/') {
+      return route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><body style="margin:0"><script type="module" src="/page.js"></script>',
+      });
+    }
+    if (path === '/page.js') {
+      return route.fulfill({ contentType: 'text/javascript', body: scripts.page });
+    }
+    if (path === '/cluster-index.worker') {
+      return route.fulfill({ contentType: 'text/javascript', body: scripts.worker });
+    }
+    const file = join(WWW, path);
+    return existsSync(file) ? route.fulfill({ path: file }) : route.fulfill({ status: 404 });
+  });
+  await page.goto(`${ORIGIN}/`);
+  await page.waitForFunction(() => 'bench' in window);
+}
+
+async function heap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+async function mapFigures(page: Page, bodies: readonly string[]): Promise<Figure[]> {
+  await page.evaluate(
+    ({ width, height, body }) => (window as BenchWindow).bench.start(width, height, body),
+    { ...MAP_SIZE, body: bodies[0] },
+  );
+  const figures: Figure[] = [];
+  for (const [zoom, label] of [
+    [13, 'city'],
+    [6, 'country'],
+  ] as const) {
+    await page.evaluate((z) => (window as BenchWindow).bench.show(z), zoom);
+    const runs: RefreshFigures[] = [];
+    const floors: number[] = [];
+    for (let n = 0; n < REPS; n++) {
+      const body = bodies[1 + (n % (bodies.length - 1))];
+      runs.push(await page.evaluate((b) => (window as BenchWindow).bench.refresh(b), body));
+      floors.push(await page.evaluate((b) => (window as BenchWindow).bench.parseFloor(b), body));
+    }
+    const floor = median(floors);
+    const at = `zoom ${zoom} "${label}"`;
+    const parse = `JSON.parse ${floor.toFixed(1)} ms`;
+    if (zoom === 13) {
+      const ingest = median(runs.map((r) => r.ingestMs));
+      figures.push({
+        name: 'map poll ingest',
+        measured: ingest / floor,
+        budget: 1,
+        unit: '×',
+        detail: `${ingest.toFixed(1)} ms, ${parse}`,
+      });
+    }
+    const refresh = median(runs.map((r) => r.refreshMs));
+    const layer = median(runs.map((r) => r.layerMs));
+    const index = median(runs.map((r) => r.indexMs));
+    figures.push(
+      {
+        name: `map refresh, ${at}`,
+        measured: refresh / floor,
+        budget: 3,
+        unit: '×',
+        detail: `${refresh.toFixed(1)} ms, cluster layer ${layer.toFixed(1)} ms of which index ${index.toFixed(1)} ms on this thread, ${parse}`,
+      },
+      {
+        name: `longest task of a poll, ${at}`,
+        measured: median(runs.map((r) => r.longestTaskMs)),
+        budget: 50,
+        unit: 'ms',
+      },
+      {
+        name: `marker and cluster elements, ${at}`,
+        measured: Math.max(...runs.map((r) => r.elements)),
+        budget: 300,
+        unit: '',
+      },
+    );
+  }
+  const list: number[] = [];
+  const listFloors: number[] = [];
+  for (let n = 0; n < REPS; n++) {
+    const body = bodies[1 + (n % (bodies.length - 1))];
+    list.push(
+      (await page.evaluate((b) => (window as BenchWindow).bench.listIngest(b), body)).ingestMs,
+    );
+    listFloors.push(await page.evaluate((b) => (window as BenchWindow).bench.parseFloor(b), body));
+  }
+  const listIngest = median(list);
+  const listFloor = median(listFloors);
+  figures.push({
+    name: 'list poll ingest with its pipeline (filter and speed sort)',
+    measured: listIngest / listFloor,
+    budget: 1,
+    unit: '×',
+    detail: `${listIngest.toFixed(1)} ms, JSON.parse ${listFloor.toFixed(1)} ms`,
+  });
+  const frames = await page.evaluate(() => (window as BenchWindow).bench.panAndZoom(13));
+  figures.push({
+    name: 'pan and zoom frame script, p95',
+    measured: percentile(frames, 0.95),
+    budget: 20,
+    unit: 'ms',
+  });
+  const fan = await page.evaluate(() => (window as BenchWindow).bench.fanOut());
+  figures.push({
+    name: 'elements after tapping the largest cluster down to the top zoom',
+    measured: fan.elements,
+    budget: 300,
+    unit: '',
+    detail: `cluster of ${fan.count}`,
+  });
+  await page.evaluate(() => (window as BenchWindow).bench.destroy());
+  return figures;
+}
+
+async function memoryFigure(page: Page, bodies: readonly string[]): Promise<Figure> {
+  const cdp = await page.context().newCDPSession(page);
+  await page.evaluate(
+    ({ width, height, body }) => (window as BenchWindow).bench.start(width, height, body),
+    { ...MAP_SIZE, body: bodies[0] },
+  );
+  const first = await heap(cdp);
+  for (let n = 1; n <= POLLS; n++) {
+    await page.evaluate((b) => (window as BenchWindow).bench.refresh(b), bodies[n % bodies.length]);
+  }
+  const last = await heap(cdp);
+  await page.evaluate(() => (window as BenchWindow).bench.destroy());
+  const mb = (bytes: number) => (bytes / 1e6).toFixed(1);
+  return {
+    name: `JS heap after ${POLLS} polls against after the first`,
+    measured: last / first,
+    budget: 1.2,
+    unit: '×',
+    detail: `${mb(first)} → ${mb(last)} MB`,
+  };
+}
+
+function bundleFigure(): Figure {
+  const budget = 200;
+  if (!existsSync(join(WWW, 'index.html'))) {
+    return {
+      name: 'initial JavaScript of the login screen, gzipped (run npm run build)',
+      measured: undefined,
+      budget,
+      unit: 'KiB',
+    };
+  }
+  return {
+    name: 'initial JavaScript of the login screen, gzipped',
+    measured: initialBundle(WWW) / 1024,
+    budget,
+    unit: 'KiB',
+  };
+}
+
+const UNMEASURED: readonly Figure[] = [
+  {
+    name: 'list rows in the DOM at 10,000 against at 100',
+    measured: undefined,
+    budget: 1.1,
+    unit: '×',
+  },
+  { name: 'list search keystroke against JSON.parse', measured: undefined, budget: 0.5, unit: '×' },
+  { name: 'list scroll in 50 steps, longest task', measured: undefined, budget: 50, unit: 'ms' },
+  { name: 'tracking glide frame script, p95', measured: undefined, budget: 2, unit: 'ms' },
+  {
+    name: 'history of 8,000 points drawn against JSON.parse',
+    measured: undefined,
+    budget: 10,
+    unit: '×',
+  },
+  { name: 'history stop points, added DOM elements', measured: undefined, budget: 10, unit: '' },
+  { name: 'history playback frame script, p95', measured: undefined, budget: 2, unit: 'ms' },
+  {
+    name: 'JS heap after 20 back-button rounds of the map',
+    measured: undefined,
+    budget: 1.2,
+    unit: '×',
+  },
+  {
+    name: 'JS heap after 20 menu openings of the map',
+    measured: undefined,
+    budget: 1.2,
+    unit: '×',
+  },
+];
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const sim = await startSimulator();
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  const figures: Figure[] = [];
+  try {
+    const feeds = await liveFeeds(sim.url, REPS + 2);
+    figures.push({
+      name: `simulator live-feed of ${VEHICLES} vehicles against JSON.stringify`,
+      measured: feeds.served / feeds.stringify,
+      budget: 2,
+      unit: '×',
+      detail: `${feeds.served.toFixed(1)} ms, JSON.stringify ${feeds.stringify.toFixed(1)} ms`,
+    });
+    const context = await browser.newContext({ ...devices['Pixel 7'], timezoneId: 'Asia/Kolkata' });
+    const page = await context.newPage();
+    await harnessPage(page);
+    figures.push(...(await mapFigures(page, feeds.bodies)));
+    figures.push(await memoryFigure(page, feeds.bodies));
+    figures.push(bundleFigure(), ...UNMEASURED);
+  } finally {
+    await browser.close();
+    sim.process.kill('SIGTERM');
+  }
+  const report = table(figures);
+  console.log(`\nFleet at scale: ${VEHICLES} vehicles, 30 % moved per reply, medians of ${REPS}\n`);
+  console.log(report);
+  writeFileSync(
+    args.out,
+    JSON.stringify(
+      {
+        vehicles: VEHICLES,
+        repetitions: REPS,
+        seconds: Math.round((Date.now() - started) / 1000),
+        figures: figures.map((f) => ({ ...f, pass: passes(f) ?? null })),
+      },
+      null,
+      2,
+    ) + '\n',
+  );
+  // The smoke run in `npm test` asserts no budget, only that the figures were measured and kept.
+  const written = JSON.parse(readFileSync(args.out, 'utf8')) as { figures: unknown[] };
+  if (written.figures.length !== figures.length) throw new Error(`${args.out} was not written`);
+  console.log(`\nwritten to ${args.out}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -12,6 +12,10 @@ export const USAGE = `Usage: tsx server/main.ts [options]
   --latest-version V       versions older than V are told to update (default 1.0.0)
   --tz ZONE                IANA time zone of wire times (default: this machine's)
   --history-interval SECS  seconds between history points, 1 to 3600 (default 30)
+  --moved-share PERCENT    the live feed stands still but for this share of vehicles moving
+                           between any two replies, 1 to 100 (benchmarks)
+  --history-points N       every history reply holds N points (benchmarks), 1 to 20000
+  --history-stops M        of which M are stop points (with --history-points)
   --hostile                add vehicles and stations whose texts hold HTML and script
   --static DIR             also serve the built app in DIR at /
   --help                   show this text`;
@@ -65,6 +69,17 @@ const VALUED = new Map<string, Setter>([
   ['vehicles', numberOption('vehicles', '--vehicles', 1, 20000)],
   ['token-ttl', numberOption('tokenTtlSeconds', '--token-ttl', 1, 31_536_000)],
   ['history-interval', numberOption('historyIntervalSeconds', '--history-interval', 1, 3600)],
+  [
+    'moved-share',
+    (text, into) => {
+      const value = wholeNumber('--moved-share', text, 1, 100);
+      if (typeof value === 'string') return value;
+      into['movedShare'] = value / 100;
+      return undefined;
+    },
+  ],
+  ['history-points', numberOption('historyPoints', '--history-points', 1, 20000)],
+  ['history-stops', numberOption('historyStops', '--history-stops', 0, 20000)],
   [
     'latest-version',
     (text, into) => {

@@ -39,3 +39,30 @@ export function historyPoints(vehicle: Vehicle, w: HistoryWindow): HistoryPoint[
   }
   return points;
 }
+
+/**
+ * A route of exactly count points ending at now, stops of them stop points spread evenly over it,
+ * wandering from the vehicle's position at now: a fixed history load for benchmarks.
+ */
+export function fixedHistoryPoints(
+  vehicle: Vehicle,
+  count: number,
+  stops: number,
+  now: number,
+  intervalMs: number,
+): HistoryPoint[] {
+  const state = vehicleStateAt(vehicle, now, emptyState());
+  const { la, lo } = state;
+  const stopShare = Math.min(stops, count) / count;
+  const points: HistoryPoint[] = [];
+  for (let k = 0; k < count; k++) {
+    const stop = Math.floor((k + 1) * stopShare) > Math.floor(k * stopShare);
+    state.la = la + Math.sin(k / 400) * 0.05 + k * 0.00001;
+    state.lo = lo + Math.cos(k / 400) * 0.05;
+    state.i = stop ? 0 : 1;
+    state.sp = stop ? 0 : 20 + (k % 30);
+    state.tm = now - (count - 1 - k) * intervalMs;
+    points.push(historyPoint(vehicle, state));
+  }
+  return points;
+}

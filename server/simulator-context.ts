@@ -3,6 +3,7 @@ import type { FaultQueue } from './fault-queue';
 import type { FleetModel } from './fleet-model';
 import type { HeldReplies } from './held-replies';
 import type { LocalClock } from './local-clock';
+import type { MovingFeed } from './moving-feed';
 import type { PushRegistrations } from './push-registrations';
 import type { PushStream } from './push-stream';
 import type { RequestLog } from './request-log';
@@ -21,4 +22,6 @@ export interface SimulatorContext {
   readonly registrations: PushRegistrations;
   readonly held: HeldReplies;
   readonly push: PushStream;
+  /** Set when the simulator runs with a moved share. */
+  readonly movingFeed?: MovingFeed;
 }

@@ -11,6 +11,14 @@ export interface SimulatorOptions {
   readonly historyIntervalSeconds: number;
   /** Adds vehicles, trips and stations whose texts hold markup and script. */
   readonly hostile: boolean;
+  /**
+   * 0 to 1; above 0 the live feed stands still at the start time except for this share of the
+   * vehicles, which moves between every two replies (a steady load for benchmarks).
+   */
+  readonly movedShare: number;
+  /** Above 0: every history reply holds this many points, historyStops of them stop points. */
+  readonly historyPoints: number;
+  readonly historyStops: number;
   /** Folder of the built app, served at /. */
   readonly staticDir?: string;
   readonly accountsFile: string;
@@ -29,6 +37,9 @@ export const DEFAULT_OPTIONS: SimulatorOptions = {
   timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
   historyIntervalSeconds: 30,
   hostile: false,
+  movedShare: 0,
+  historyPoints: 0,
+  historyStops: 0,
   accountsFile: `${__dirname}/accounts.json`,
   now: Date.now,
   log: (line) => console.log(line),

@@ -11,6 +11,7 @@ import { FaultQueue } from './fault-queue';
 import { buildFleet } from './fleet-model';
 import { HeldReplies } from './held-replies';
 import { LocalClock } from './local-clock';
+import { MovingFeed } from './moving-feed';
 import { PushRegistrations } from './push-registrations';
 import { PushStream } from './push-stream';
 import { RequestLog } from './request-log';
@@ -36,15 +37,20 @@ function pathOf(url: string): string {
 
 function makeContext(options: SimulatorOptions): SimulatorContext {
   const clock = new LocalClock(options.timeZone, options.now);
+  const fleet = buildFleet({
+    seed: options.seed,
+    vehicles: options.vehicles,
+    hostile: options.hostile,
+    anchorLocal: clock.localNow(),
+  });
+  const moving = options.movedShare > 0;
   return {
     options,
     clock,
-    fleet: buildFleet({
-      seed: options.seed,
-      vehicles: options.vehicles,
-      hostile: options.hostile,
-      anchorLocal: clock.localNow(),
-    }),
+    fleet,
+    movingFeed: moving
+      ? new MovingFeed(fleet.vehicles, clock.localNow(), options.seed, options.movedShare)
+      : undefined,
     accounts: AccountBook.fromFile(options.accountsFile),
     sessions: new SessionStore(options.tokenTtlSeconds * 1000, options.now),
     faults: new FaultQueue(),

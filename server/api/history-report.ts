@@ -1,5 +1,5 @@
 import { ErrorCode, refusal, success } from '../api-reply';
-import { historyPoints } from '../history-points';
+import { fixedHistoryPoints, historyPoints } from '../history-points';
 import { DAY, parseWindowTime } from '../local-clock';
 import { queryText, type OperationHandler } from './operation-route';
 
@@ -21,6 +21,13 @@ export const historyReport: OperationHandler = (request, ctx) => {
   }
   const vehicle = ctx.fleet.byCode.get(queryText(request, 'vc') ?? '');
   if (!vehicle) return refusal(ErrorCode.notFound, 'Unknown vehicle');
+  const { historyPoints: count, historyStops, historyIntervalSeconds } = ctx.options;
+  if (count > 0) {
+    const now = ctx.clock.localNow();
+    return success(
+      fixedHistoryPoints(vehicle, count, historyStops, now, historyIntervalSeconds * 1000),
+    );
+  }
   return success(
     historyPoints(vehicle, {
       from,

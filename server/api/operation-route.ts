@@ -14,6 +14,14 @@ export type OperationHandler = (
 
 export type PublicHandler = (request: FastifyRequest, ctx: SimulatorContext) => ApiReply;
 
+/** A reply already written as JSON, with the value it stands for (faults alter the value). */
+export class PreparedJson {
+  constructor(
+    readonly value: object,
+    readonly text: Buffer,
+  ) {}
+}
+
 /** A query value sent once; repeated or absent keys read as absent. */
 export function queryText(request: FastifyRequest, key: string): string | undefined {
   const value = (request.query as Record<string, unknown>)[key];
@@ -79,7 +87,14 @@ export function registerOperation(
       if (!handler.needsLogin) return altered(fault, handler.run(request, ctx));
       const session = ctx.sessions.find(queryText(request, 'authToken'));
       if (!session) return sessionExpired();
-      return altered(fault, handler.run(request, ctx, session));
+      const result = handler.run(request, ctx, session);
+      // Written here, not by the framework's serializer: a 10,000-vehicle feed is then at most
+      // one JSON.stringify and its bytes.
+      const text =
+        result instanceof PreparedJson && fault === undefined
+          ? result.text
+          : JSON.stringify(altered(fault, result instanceof PreparedJson ? result.value : result));
+      return reply.type('application/json; charset=utf-8').send(text);
     },
   });
 }

@@ -4,6 +4,7 @@ import {
   afterNextRender,
   computed,
   inject,
+  signal,
   viewChild,
   type Type,
 } from '@angular/core';
@@ -32,12 +33,8 @@ import {
   personCircle,
   starOutline,
 } from 'ionicons/icons';
-import { AboutPage } from '../pages/about/about.page';
-import { ArrivalPage } from '../pages/arrival/arrival.page';
 import { DashboardPage } from '../pages/dashboard/dashboard.page';
-import { FleetsPage } from '../pages/fleets/fleets.page';
 import { HomePage } from '../pages/home/home.page';
-import { ListPage } from '../pages/list/list.page';
 import { CHROME } from '../platform/chrome/chrome';
 import { CREDENTIAL_STORE } from '../platform/credential-store/credential-store';
 import { LOG } from '../platform/log/log';
@@ -47,7 +44,7 @@ import { BackButtonClaims } from '../platform/navigation/back-button-claims';
 import { BackButtonRules } from './back-button-rules';
 import { forgetAutoLogin } from '../providers/terrava/saved-login';
 import { runStartupLogin } from './startup-login';
-import { capitalizeWords, type MenuEntry } from './menu-entry';
+import { capitalizeWords, screenOf, type MenuEntry } from './menu-entry';
 import { NetworkOverlays } from './network-overlays';
 import { OverlayCloser } from './overlay-closer';
 import { UpdatePrompt } from './update-prompt';
@@ -97,19 +94,41 @@ export class MyApp {
     read: ElementRef,
   });
 
+  // The login screen leads to the dashboard, so both come with the app; every other screen is
+  // its own chunk, loaded when first opened.
+  private readonly dashboard: MenuEntry = {
+    title: 'Dashboard',
+    load: async () => DashboardPage,
+    icon: 'home',
+    component: DashboardPage,
+  };
   readonly pages: MenuEntry[] = [
-    { title: 'Dashboard', component: DashboardPage, icon: 'home' },
-    { title: 'Fleet Position', component: FleetsPage, icon: 'location' },
-    { title: 'Fleet List', component: ListPage, icon: 'list' },
-    { title: 'Arrival Report', component: ArrivalPage, icon: 'calendar' },
+    this.dashboard,
+    {
+      title: 'Fleet Position',
+      load: () => import('../pages/fleets/fleets.page').then((m) => m.FleetsPage),
+      icon: 'location',
+    },
+    {
+      title: 'Fleet List',
+      load: () => import('../pages/list/list.page').then((m) => m.ListPage),
+      icon: 'list',
+    },
+    {
+      title: 'Arrival Report',
+      load: () => import('../pages/arrival/arrival.page').then((m) => m.ArrivalPage),
+      icon: 'calendar',
+    },
   ];
   readonly about: MenuEntry = {
     title: 'About Us',
-    component: AboutPage,
+    load: () => import('../pages/about/about.page').then((m) => m.AboutPage),
     icon: 'information-circle-outline',
   };
-  /** The screen the menu regards as shown: the top of the stack, the dashboard before any. */
-  readonly activePage = computed(() => this.navigation.activeComponent() ?? DashboardPage);
+  /** The screen on top of the stack; undefined before any. */
+  readonly activePage = computed(() => this.navigation.activeComponent());
+  /** Bumped when entries have loaded their screens, so the highlight is read again. */
+  private readonly entriesLoaded = signal(0);
   /** The screen at the bottom of the stack, unset until the start-up step sets it. */
   get rootPage(): Type<unknown> | undefined {
     return this.navigation.root();
@@ -152,9 +171,19 @@ export class MyApp {
     void Promise.all([this.chrome.ready(), this.viewReady]).then(() => this.startApp());
   }
 
-  openPage(entry: MenuEntry): void {
-    if (entry.component === this.activePage()) return;
-    void this.navigation.push(entry.component, undefined, { animated: false });
+  async openPage(entry: MenuEntry): Promise<void> {
+    if (this.isActive(entry)) return;
+    const screen = await screenOf(entry);
+    if (screen === this.activePage()) return;
+    await this.navigation.push(screen, undefined, { animated: false });
+  }
+
+  /** The menu regards the top of the stack as shown, the dashboard before any. */
+  protected isActive(entry: MenuEntry): boolean {
+    this.entriesLoaded();
+    const active = this.activePage();
+    if (active === undefined) return entry === this.dashboard;
+    return entry.component === active;
   }
 
   rate(): void {
@@ -184,7 +213,7 @@ export class MyApp {
   /** A tap on a menu item closes the menu, then runs the item's action. */
   protected async tapEntry(entry: MenuEntry): Promise<void> {
     await this.terrava.closeMenu();
-    this.openPage(entry);
+    await this.openPage(entry);
   }
 
   protected async tapLogout(): Promise<void> {
@@ -198,9 +227,23 @@ export class MyApp {
   }
 
   protected onNavChanged(): void {
-    void this.navigation.refreshActive();
+    void this.navigation.refreshActive().then(() => this.loadEntryOfActive());
     this.networkOverlays.closeAll();
     void this.terrava.dismissToasts();
+  }
+
+  /**
+   * A screen opened by another screen (a map pushed by the list) has an entry that may not have
+   * loaded it yet: load the entries then, so the menu can tell which one is shown.
+   */
+  private async loadEntryOfActive(): Promise<void> {
+    const active = this.activePage();
+    const entries = [...this.pages, this.about];
+    // The login screen has no entry: nothing to load while it is shown.
+    if (active === undefined || active === HomePage) return;
+    if (entries.some((entry) => entry.component === active)) return;
+    await Promise.all(entries.map(screenOf));
+    this.entriesLoaded.update((n) => n + 1);
   }
 
   private startApp(): void {

@@ -131,9 +131,11 @@ describe('AllFleets placing vehicles', () => {
     layer.tap('TN01');
     const last = fleetItem({ vrn: 'TN01', la: 11, lo: 71, i: 2, sp: 10 });
     fleets.applyReply([fleetItem({ vrn: 'TN01', la: 12, lo: 72, i: 1, sp: 40 }), last]);
-    expect(layer.updates[1]).toEqual([
-      { id: 'TN01', position: { lat: 11, lng: 71 }, image: 'run', title: 'Anna Salai, Chennai' },
-    ]);
+    expect(layer.markers.get('TN01')).toEqual({
+      position: { lat: 11, lng: 71 },
+      image: 'run',
+      title: 'Anna Salai, Chennai',
+    });
     expect(fleets.footer()).toBe(last);
     expect(map.fitCalls).toHaveLength(1);
   });

@@ -13,13 +13,16 @@ import { replyText } from '../../providers/terrava/wire-readers';
 import type { ModeLogic } from './fleets-mode';
 import { markerIconFor } from './motion-status';
 import { readPosition } from './position';
-import { relativeTimeText } from './relative-time';
+import { ReplyPhrases } from './relative-time';
 
 export interface AllFleetsOptions {
   readonly map: MapView;
   readonly layer: ClusterLayer;
   readonly log: LogPort;
 }
+
+/** Start of the walk over a reply; `fleets:ingest` measures from it to the layer update. */
+const INGEST_START = 'fleets:ingest-start';
 
 /** Replies may hold nulls or records without a registration number; those cannot be keyed. */
 function isKeyedRecord(record: unknown): record is FleetItem {
@@ -75,10 +78,12 @@ export class AllFleets implements ModeLogic {
    */
   applyReply(fleet: FleetItem[]): void {
     if (this.destroyed) return;
+    performance.mark(INGEST_START);
     this.fleetValue = fleet;
-    const now = Date.now();
+    const phrases = new ReplyPhrases();
     const selectedId = this.activeWindow?.id;
-    const items = new Map<string, ClusterItem>();
+    const items: ClusterItem[] = [];
+    const fresh = new Set<string>();
     let followed: FleetItem | undefined;
     let skipped = 0;
     let failure: unknown;
@@ -91,8 +96,8 @@ export class AllFleets implements ModeLogic {
       try {
         const position = readPosition(record);
         if (position === undefined) skipped++;
-        else this.place(record, position, items);
-        record.tm = relativeTimeText(replyText(record.tm), now);
+        else items.push(this.itemFor(record, position, fresh));
+        record.tm = phrases.phraseOf(replyText(record.tm));
         // The last record of the selected vrn wins, as its marker shows that one too.
         if (record.vrn === selectedId) followed = record;
       } catch (error) {
@@ -102,7 +107,8 @@ export class AllFleets implements ModeLogic {
       }
     }
 
-    if (items.size > 0) this.markers.update([...items.values()]);
+    performance.measure('fleets:ingest', INGEST_START);
+    if (items.length > 0) this.markers.update(items);
     if (skipped > 0) {
       const noun = skipped === 1 ? 'record' : 'records';
       const message = `live-feed: skipped ${skipped} ${noun} without a usable vrn or position`;
@@ -144,18 +150,20 @@ export class AllFleets implements ModeLogic {
     this.markers.destroy();
   }
 
-  /** Within one reply a later record of a vrn moves the marker again and sets its image last. */
-  private place(record: FleetItem, position: LatLng, items: Map<string, ClusterItem>): void {
+  /**
+   * The layer's item for a record; the layer lets a later item of one id win. Titles are made
+   * only for vehicles the layer has not seen, as it never changes them.
+   */
+  private itemFor(record: FleetItem, position: LatLng, fresh: Set<string>): ClusterItem {
+    const id = record.vrn;
     const image = markerIconFor(record);
-    const earlier = items.get(record.vrn);
-    if (earlier !== undefined) {
-      earlier.position = position;
-      if (image !== undefined) earlier.image = image;
-      return;
+    const known = this.markers.has(id) || fresh.has(id);
+    if (!known) {
+      this.bounds.extend(position);
+      fresh.add(id);
     }
-    if (!this.markers.has(record.vrn)) this.bounds.extend(position);
-    const item: ClusterItem = { id: record.vrn, position, title: titleOf(record) };
+    const item: ClusterItem = { id, position, title: known ? '' : titleOf(record) };
     if (image !== undefined) item.image = image;
-    items.set(record.vrn, item);
+    return item;
   }
 }

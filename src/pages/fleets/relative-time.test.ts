@@ -1,6 +1,6 @@
 import dayjs from 'dayjs/esm';
 import relativeTime from 'dayjs/esm/plugin/relativeTime';
-import { relativeTimeText } from './relative-time';
+import { ReplyPhrases, relativeTimeText } from './relative-time';
 
 dayjs.extend(relativeTime);
 
@@ -127,5 +127,17 @@ describe('relative time phrase', () => {
     const now = new Date(2024, 3, 1, 11, 30).getTime();
     expect(relativeTimeText('2024-03-29 23:00:00', now)).toBe('3 days ago');
     expect(dayjs(new Date(2024, 2, 29, 23, 0)).from(dayjs(now))).toBe('3 days ago');
+  });
+});
+
+describe('ReplyPhrases', () => {
+  it('gives each record the phrase of its own time against one arrival time', () => {
+    const now = new Date(2024, 5, 15, 12, 0, 0).getTime();
+    const phrases = new ReplyPhrases(now);
+    const texts = ['2024-06-15 10:00:00', '2024-06-15 11:59:50', '2024-06-15 10:00:00', 'later'];
+    expect(texts.map((tm) => phrases.phraseOf(tm))).toEqual(
+      texts.map((tm) => relativeTimeText(tm, now)),
+    );
+    expect(phrases.phraseOf('2024-06-15 10:00:00')).toBe('2 hours ago');
   });
 });

@@ -72,3 +72,22 @@ export function relativeTimeText(tm: string, now: number = Date.now()): string {
   const words = spanWords(time, nowDate, diffMs);
   return diffMs > 0 ? `in ${words}` : `${words} ago`;
 }
+
+/**
+ * The phrases of one reply, each distinct time text read once: a reply of 10,000 records holds
+ * a few hundred distinct times, and every record is measured against the same arrival time.
+ */
+export class ReplyPhrases {
+  private readonly phrases = new Map<string, string>();
+
+  constructor(private readonly now: number = Date.now()) {}
+
+  phraseOf(tm: string): string {
+    let phrase = this.phrases.get(tm);
+    if (phrase === undefined) {
+      phrase = relativeTimeText(tm, this.now);
+      this.phrases.set(tm, phrase);
+    }
+    return phrase;
+  }
+}

@@ -1,7 +1,7 @@
 import type { FleetItem } from '../../providers/terrava/wire';
 import type { FilterChoice } from '../filter/filter-choice';
 import { fleetItem } from '../fleets/testing/fleet-item';
-import { listEntries, searchFleet } from './list-pipeline';
+import { ingestReply, listEntries, searchFleet } from './list-pipeline';
 
 const NONE: FilterChoice = { ignition: undefined, ac: undefined, sort: undefined };
 
@@ -128,5 +128,23 @@ describe('searchFleet', () => {
     expect(vrns({}, '47', odd)).toEqual([4711]);
     expect(vrns({}, '<b>', odd)).toEqual(['<b>X</b>']);
     expect(vrns({}, undefined, odd)).toHaveLength(3);
+  });
+});
+
+describe('ingestReply', () => {
+  it('writes each record its phrase against the arrival time and skips what is no record', () => {
+    const now = new Date(2024, 5, 15, 12, 0, 0).getTime();
+    const records = [
+      fleetItem({ vrn: 'A', tm: '2024-06-15 10:00:00' }),
+      fleetItem({ vrn: 'B', tm: '2024-06-15 10:00:00' }),
+      fleetItem({ vrn: 'C', tm: '2024-06-15 11:59:50' }),
+    ];
+    const entries = ingestReply([records[0], null, records[1], records[2]], now);
+    expect(entries.map((entry) => entry.record)).toEqual(records);
+    expect(records.map((record) => record.tm)).toEqual([
+      '2 hours ago',
+      '2 hours ago',
+      'a few seconds ago',
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 import type { FleetItem } from '../../providers/terrava/wire';
 import { replyText, wireNumber } from '../../providers/terrava/wire-readers';
 import type { FilterChoice, FilterFlag } from '../filter/filter-choice';
+import { ReplyPhrases } from '../fleets/relative-time';
 
 /**
  * One record with the values the pipeline compares, read once per reply so that a keystroke at
@@ -38,6 +39,22 @@ export function listEntries(fleet: readonly unknown[]): ListEntry[] {
   }
   return entries;
 }
+
+/**
+ * A live-feed reply as the list takes it: its entries, each record's time replaced by its phrase
+ * against the reply's arrival (each distinct time text read once).
+ */
+export function ingestReply(fleet: readonly unknown[], now: number = Date.now()): ListEntry[] {
+  performance.mark(INGEST_START);
+  const entries = listEntries(fleet);
+  const phrases = new ReplyPhrases(now);
+  for (const entry of entries) entry.record.tm = phrases.phraseOf(replyText(entry.record.tm));
+  performance.measure('list:ingest', INGEST_START);
+  return entries;
+}
+
+/** Start of a reply's ingest; `list:ingest` measures from it to the entries. */
+const INGEST_START = 'list:ingest-start';
 
 /** A flag equals a field by value: "1" equals 1 and "1", never an absent or other field. */
 function matches(field: number, flag: '1' | '0'): boolean {

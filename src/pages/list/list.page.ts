@@ -40,10 +40,9 @@ import { FILTER_APPLIED, FilterPage } from '../filter/filter.page';
 import { filterFlagFrom, type FilterChoice, type FilterFlag } from '../filter/filter-choice';
 import { FleetsPage } from '../fleets/fleets.page';
 import { LIVE_FEED_INTERVAL_MS } from '../fleets/fleets-mode';
-import { relativeTimeText } from '../fleets/relative-time';
 import { filterChips, isIgnitionChip, type FilterChip } from './filter-chips';
 import { HISTORY_WINDOWS, historyFrom } from './history-window';
-import { filterAndSort, listEntries, searchByVrn, type ListEntry } from './list-pipeline';
+import { filterAndSort, ingestReply, searchByVrn, type ListEntry } from './list-pipeline';
 import { ListRowPipe } from './list-row';
 import { RecycledRowDirective } from './recycled-row';
 
@@ -266,10 +265,7 @@ export class ListPage implements OnDestroy {
   }
 
   private applyFleet(fleet: FleetItem[]): void {
-    const now = Date.now();
-    const entries = listEntries(fleet);
-    for (const entry of entries)
-      entry.record.tm = relativeTimeText(replyText(entry.record.tm), now);
+    const entries = ingestReply(fleet);
     this.fleet.set(entries.map((entry) => entry.record));
     this.entries.set(entries);
   }

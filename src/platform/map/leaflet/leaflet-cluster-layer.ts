@@ -1,75 +1,105 @@
 import L from 'leaflet';
-import 'leaflet.markercluster';
+import type { ClusterIndex, ClusterRow } from '../cluster-index';
 import { ClusterRegistry } from '../cluster-registry';
 import type { ClusterItem, ClusterLayer, InfoWindow, LatLng, MarkerImage } from '../map-port';
+import { clusterIconFor } from '../cluster-icon';
 import { leafletClusterIcon, leafletIconFor } from './leaflet-icons';
 import { LeafletInfoWindow } from './leaflet-info-window';
+import { spiralOffsets } from './spiral';
+import { createClusterIndex } from '../worker-cluster-index';
 
-export interface LeafletClusterOptions {
-  /**
-   * Share of the layer's markers above which one update's moves are made as a batch: every
-   * marker out of the group, moved, and back in with one addLayers. Below it each marker is
-   * moved where it stands, which the group turns into one remove + add per marker. Measured in
-   * Chromium (bench/cluster-update.md): one move costs about as much as re-adding 10 markers.
-   */
-  readonly batchMoveShare: number;
-}
-
-export const DEFAULT_CLUSTER_OPTIONS: LeafletClusterOptions = { batchMoveShare: 0.1 };
+/** The map's top zoom; vehicles at one spot still cluster there and open as a spiral. */
+const TOP_ZOOM = 19;
+/** Cluster radius in screen pixels, the older clusterer's default. */
+const CLUSTER_RADIUS = 80;
+/** A spiral shows at most this many vehicles, so the map never holds more than about 300 markers. */
+export const SPIRAL_LIMIT = 250;
+/** Markers just outside the view are drawn too, so a short pan shows no empty edge. */
+const VIEW_PADDING = 0.25;
 
 interface Entry {
-  readonly marker: L.Marker;
+  readonly id: string;
+  readonly title: string;
   image: MarkerImage;
+  lat: number;
+  lng: number;
+  /** Made when first drawn or when an info window needs an anchor; kept for reuse. */
+  marker?: L.Marker;
 }
 
-/** Vehicles in a marker cluster group, diffed by id on each update. */
+interface Spiral {
+  readonly center: L.LatLng;
+  readonly ids: readonly string[];
+}
+
+/** What a drawn marker stands for: a vehicle by id, or a cluster by its index id. */
+type DrawnKey = string;
+
+/**
+ * Vehicles in a supercluster index (in a worker where there are workers), rebuilt once per update
+ * that changes something; only the clusters and vehicles in view are markers on the map, and
+ * those that stay are kept between renders.
+ */
 export class LeafletClusterLayer implements ClusterLayer {
-  private readonly group: L.MarkerClusterGroup;
   private readonly registry = new ClusterRegistry<Entry>();
-  private readonly ids = new WeakMap<L.Layer, string>();
+  /** Entries in the order the index knows them: a point's place is its place here. */
+  private readonly order: Entry[] = [];
+  private readonly index: ClusterIndex;
+  /** Numbers the view queries; an answer to an older one than the last is not drawn. */
+  private query = 0;
+  private readonly drawn = new Map<DrawnKey, L.Marker>();
+  private readonly clusters = new WeakMap<L.Marker, { id: number; count: number }>();
+  private readonly group = L.layerGroup();
+  private spiral: Spiral | undefined;
+  private renderCount = 0;
   private destroyed = false;
 
   constructor(
     private readonly map: L.Map,
     private readonly onDestroy: (layer: LeafletClusterLayer) => void,
-    private readonly options: LeafletClusterOptions = DEFAULT_CLUSTER_OPTIONS,
+    makeIndex: typeof createClusterIndex = createClusterIndex,
   ) {
-    this.group = L.markerClusterGroup({
-      // Adds in slices of at most 50 ms with a frame between them, so that a reply of thousands of
-      // vehicles never holds the screen for long (the default slice is 200 ms).
-      chunkedLoading: true,
-      chunkInterval: 50,
-      chunkDelay: 16,
-      iconCreateFunction: leafletClusterIcon,
+    // No level below the map's own minimum zoom is ever asked for.
+    this.index = makeIndex({
+      radius: CLUSTER_RADIUS,
+      minZoom: map.getMinZoom(),
+      maxZoom: TOP_ZOOM,
     });
-    this.group.on('click', this.onClick);
     map.addLayer(this.group);
+    map.on('moveend', this.onViewChange);
+    map.on('zoomstart', this.closeSpiral);
   }
 
   update(items: readonly ClusterItem[]): void {
     if (this.destroyed) return;
-    const added: L.Marker[] = [];
-    const fresh = new Set<L.Marker>();
-    const moves: [L.Marker, LatLng][] = [];
+    performance.mark(UPDATE_START);
+    let changed = false;
     for (const item of items) {
       const entry = this.registry.get(item.id);
-      if (!entry) {
-        const made = this.makeMarker(item);
-        added.push(made);
-        fresh.add(made);
+      if (entry === undefined) {
+        this.addEntry(item);
+        changed = true;
         continue;
       }
-      if (item.image && item.image !== entry.image) {
+      if (item.image !== undefined && item.image !== entry.image) {
         entry.image = item.image;
-        entry.marker.setIcon(leafletIconFor(item.image));
+        entry.marker?.setIcon(leafletIconFor(item.image));
+        changed = true;
       }
-      if (fresh.has(entry.marker)) entry.marker.setLatLng(item.position);
-      else if (!samePosition(entry.marker.getLatLng(), item.position)) {
-        moves.push([entry.marker, item.position]);
+      if (entry.lng !== item.position.lng || entry.lat !== item.position.lat) {
+        entry.lng = item.position.lng;
+        entry.lat = item.position.lat;
+        entry.marker?.setLatLng(item.position);
+        changed = true;
       }
     }
-    if (this.move(moves)) this.addToGroup([...this.registry.all()].map((e) => e.marker));
-    else if (added.length > 0) this.addToGroup(added);
+    if (changed) {
+      performance.mark(INDEX_START);
+      this.index.load(this.coordinates());
+      performance.measure('map:cluster-index', INDEX_START);
+      this.requestDraw();
+    }
+    performance.measure('map:cluster-update', UPDATE_START);
   }
 
   has(id: string): boolean {
@@ -85,54 +115,203 @@ export class LeafletClusterLayer implements ClusterLayer {
   }
 
   infoWindow(id: string, text: string): InfoWindow {
-    return this.registry.infoWindow(id, (e) => new LeafletInfoWindow(this.map, e.marker, id, text));
+    return this.registry.infoWindow(
+      id,
+      (entry) => new LeafletInfoWindow(this.map, this.markerOf(entry), id, text),
+    );
+  }
+
+  /** Every vehicle as the layer holds it, drawn alone or inside a cluster (for map probes). */
+  vehicles(): { position: LatLng; image: MarkerImage; title: string }[] {
+    return this.order.map((entry) => ({
+      position: { lat: entry.lat, lng: entry.lng },
+      image: entry.image,
+      title: entry.title,
+    }));
+  }
+
+  /** Whole-layer redraws so far (for map probes). */
+  renders(): number {
+    return this.renderCount;
   }
 
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    this.map.off('moveend', this.onViewChange);
+    this.map.off('zoomstart', this.closeSpiral);
+    for (const entry of this.registry.all()) entry.marker?.off();
+    for (const marker of this.drawn.values()) marker.off();
     this.registry.clear();
-    this.group.off('click', this.onClick);
+    this.drawn.clear();
+    this.order.length = 0;
+    this.index.destroy();
     this.group.clearLayers();
     this.map.removeLayer(this.group);
     this.onDestroy(this);
   }
 
-  private makeMarker(item: ClusterItem): L.Marker {
-    const image = item.image ?? 'default';
-    const marker = L.marker(item.position, {
-      icon: leafletIconFor(image),
+  private addEntry(item: ClusterItem): void {
+    const entry: Entry = {
+      id: item.id,
       title: item.title,
-      alt: item.title || 'Vehicle',
+      image: item.image ?? 'default',
+      lat: item.position.lat,
+      lng: item.position.lng,
+    };
+    this.order.push(entry);
+    this.registry.add(item.id, entry);
+  }
+
+  /** Every vehicle's position as longitude, latitude pairs, in the index's order. */
+  private coordinates(): Float64Array {
+    const coordinates = new Float64Array(this.order.length * 2);
+    this.order.forEach((entry, n) => {
+      coordinates[2 * n] = entry.lng;
+      coordinates[2 * n + 1] = entry.lat;
     });
-    this.registry.add(item.id, { marker, image });
-    this.ids.set(marker, item.id);
+    return coordinates;
+  }
+
+  private markerOf(entry: Entry): L.Marker {
+    if (entry.marker) return entry.marker;
+    const marker = L.marker([entry.lat, entry.lng], {
+      icon: leafletIconFor(entry.image),
+      title: entry.title,
+      alt: entry.title || 'Vehicle',
+    });
+    marker.on('click', () => this.registry.tapped(entry.id));
+    entry.marker = marker;
     return marker;
   }
 
-  /** Makes the moves; true when it emptied the group to do so and every marker must go back. */
-  private move(moves: readonly [L.Marker, LatLng][]): boolean {
-    const batch =
-      moves.length > 0 && moves.length > this.registry.size() * this.options.batchMoveShare;
-    // clearLayers also drops the group's move listeners (removeLayers does not), so the moves
-    // below cost nothing while the group is empty. A chunked add still under way goes on with
-    // its markers at their new places and the batch add below skips those already back in.
-    if (batch) this.group.clearLayers();
-    for (const [marker, position] of moves) marker.setLatLng(position);
-    return batch;
+  /** Asks the index for what is in view now; the answer is drawn unless a newer ask went out. */
+  private requestDraw(): void {
+    const query = ++this.query;
+    const bounds = this.map.getBounds().pad(VIEW_PADDING);
+    const box = [bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth()] as const;
+    this.index.query(box, Math.round(this.map.getZoom()), (rows) => {
+      if (query === this.query && !this.destroyed) this.draw(rows);
+    });
   }
 
-  private addToGroup(markers: L.Marker[]): void {
-    // true: no layeradd event per marker, nobody listens to them.
-    this.group.addLayers(markers, true);
+  /** Draws the rows, keeping markers that stay. */
+  private draw(rows: readonly ClusterRow[]): void {
+    performance.mark(DRAW_START);
+    this.renderCount++;
+    const next = new Map<DrawnKey, L.Marker>();
+    const spiral = this.spiral;
+    const clusterRows = rows.filter(
+      (row) =>
+        row.clusterId >= 0 &&
+        !(spiral && spiral.center.lat === row.lat && spiral.center.lng === row.lng),
+    );
+    // Cluster ids change with each rebuild: markers of clusters that are gone are given to new
+    // ones, so their elements are reused rather than made again.
+    const keys = new Set(clusterRows.map((row) => clusterKey(row)));
+    const spare = [...this.drawn]
+      .filter(([key, marker]) => this.clusters.has(marker) && !keys.has(key))
+      .map(([, marker]) => marker);
+    for (const row of clusterRows) {
+      const key = clusterKey(row);
+      next.set(key, this.clusterMarker(row, this.drawn.get(key) ?? spare.pop()));
+    }
+    for (const row of rows) {
+      const entry = row.clusterId < 0 ? this.order[row.point] : undefined;
+      if (entry) next.set(entry.id, this.markerOf(entry));
+    }
+    if (spiral) this.drawSpiral(spiral, next);
+    const kept = new Set(next.values());
+    for (const marker of this.drawn.values()) {
+      if (!kept.has(marker)) this.group.removeLayer(marker);
+    }
+    for (const marker of kept) {
+      if (!this.group.hasLayer(marker)) this.group.addLayer(marker);
+    }
+    this.drawn.clear();
+    for (const [key, marker] of next) this.drawn.set(key, marker);
+    performance.measure('map:cluster-draw', DRAW_START);
   }
 
-  private readonly onClick = (event: L.LeafletEvent): void => {
-    const id = this.ids.get((event as L.LeafletEvent & { layer: L.Layer }).layer);
-    if (id !== undefined) this.registry.tapped(id);
+  /** The cluster's marker: one drawn before, brought up to date, or a new one. */
+  private clusterMarker(row: ClusterRow, reused: L.Marker | undefined): L.Marker {
+    const { count, lat, lng } = row;
+    const known = reused && this.clusters.get(reused);
+    if (reused && known) {
+      reused.setLatLng([lat, lng]);
+      if (known.count !== count) {
+        const text = reused.getElement()?.querySelector('.map-cluster-icon');
+        const sameLook = clusterIconFor(known.count).size === clusterIconFor(count).size;
+        if (text && sameLook) text.textContent = String(count);
+        else reused.setIcon(leafletClusterIcon(count));
+      }
+      this.clusters.set(reused, { id: row.clusterId, count });
+      return reused;
+    }
+    const marker = L.marker([lat, lng], { icon: leafletClusterIcon(count), keyboard: false });
+    this.clusters.set(marker, { id: row.clusterId, count });
+    marker.on('click', () => this.clusterTapped(marker));
+    return marker;
+  }
+
+  /** Zooms to where the cluster splits; at the top zoom its vehicles open as a spiral. */
+  private clusterTapped(marker: L.Marker): void {
+    const clusterId = this.clusters.get(marker)?.id;
+    if (clusterId === undefined || this.destroyed) return;
+    const center = marker.getLatLng();
+    this.index.expansionZoom(clusterId, (expansion) => {
+      if (this.destroyed) return;
+      const target = Math.min(expansion, TOP_ZOOM);
+      if (Math.round(this.map.getZoom()) < target) {
+        this.map.setView(center, target);
+        return;
+      }
+      this.index.leaves(clusterId, SPIRAL_LIMIT, (points) => {
+        if (this.destroyed) return;
+        const ids = points.map((point) => this.order[point]?.id).filter((id) => id !== undefined);
+        this.spiral = { center, ids };
+        this.requestDraw();
+      });
+    });
+  }
+
+  private drawSpiral(spiral: Spiral, next: Map<DrawnKey, L.Marker>): void {
+    const origin = this.map.latLngToLayerPoint(spiral.center);
+    const offsets = spiralOffsets(spiral.ids.length);
+    spiral.ids.forEach((id, n) => {
+      const entry = this.registry.get(id);
+      if (entry === undefined) return;
+      const marker = this.markerOf(entry);
+      marker.setLatLng(
+        this.map.layerPointToLatLng(origin.add(L.point(offsets[n].x, offsets[n].y))),
+      );
+      next.set(id, marker);
+    });
+  }
+
+  private readonly closeSpiral = (): void => {
+    const spiral = this.spiral;
+    if (spiral === undefined) return;
+    this.spiral = undefined;
+    // Spiral markers go back to their vehicles' own positions.
+    for (const id of spiral.ids) {
+      const entry = this.registry.get(id);
+      entry?.marker?.setLatLng([entry.lat, entry.lng]);
+    }
+  };
+
+  private readonly onViewChange = (): void => {
+    if (!this.destroyed) this.requestDraw();
   };
 }
 
-function samePosition(a: LatLng, b: LatLng): boolean {
-  return a.lat === b.lat && a.lng === b.lng;
+function clusterKey(row: ClusterRow): DrawnKey {
+  return `cluster ${row.clusterId}`;
 }
+
+/** Start of an update; `map:cluster-update` measures the diff, the index rebuild and the render. */
+const UPDATE_START = 'map:cluster-update-start';
+/** `map:cluster-index` measures the index rebuild alone (with a worker: sending it the points). */
+const INDEX_START = 'map:cluster-index-start';
+/** `map:cluster-draw` measures putting the answer on the map. */
+const DRAW_START = 'map:cluster-draw-start';

@@ -37,8 +37,7 @@ export function leafletIconFor(image: MarkerImage): L.Icon {
 }
 
 /** A cluster's look; Leaflet centres a div icon of this size on the cluster. */
-export function leafletClusterIcon(cluster: L.MarkerCluster): L.DivIcon {
-  const count = cluster.getChildCount();
+export function leafletClusterIcon(count: number): L.DivIcon {
   const { size } = clusterIconFor(count);
   return L.divIcon({ html: clusterIconElement(count), className: '', iconSize: [size, size] });
 }

@@ -1,10 +1,10 @@
 import type * as Leaflet from 'leaflet';
-import type { MarkerImage } from '../map-port';
+import type { MapView, MarkerImage } from '../map-port';
+import type { LeafletClusterLayer } from './leaflet-cluster-layer';
 import type { DrawnMarker, MapContractSubject, MapProbe } from '../testing/map-contract';
 import { describeMapContract } from '../testing/map-contract';
 
 type LeafletModule = typeof Leaflet;
-type ClusterGroupInternals = { _refreshClustersIcons(): void };
 type PanInternals = { _panAnim?: { _inProgress?: boolean }; _animatingZoom?: boolean };
 
 const SIZE = 1000;
@@ -15,22 +15,14 @@ const SIZE = 1000;
 let L: LeafletModule;
 let factory: import('./leaflet-map-factory').LeafletMapFactory;
 const maps: Leaflet.Map[] = [];
-let renders = 0;
 
 beforeAll(async () => {
   L = (await import('leaflet')).default;
-  await import('leaflet.markercluster');
   const { LeafletMapFactory } = await import('./leaflet-map-factory');
   factory = new LeafletMapFactory('');
   L.Map.addInitHook(function (this: Leaflet.Map) {
     maps.push(this);
   });
-  const proto = L.MarkerClusterGroup.prototype as unknown as ClusterGroupInternals;
-  const refresh = proto._refreshClustersIcons;
-  proto._refreshClustersIcons = function (this: ClusterGroupInternals) {
-    renders++;
-    refresh.call(this);
-  };
 });
 
 function sizedContainer(): HTMLElement {
@@ -63,29 +55,33 @@ function clickIcon(element: HTMLElement, title: string): void {
   icon.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
 }
 
-function leafletProbe(map: Leaflet.Map, element: HTMLElement): MapProbe {
+function clusterLayersOf(view: MapView): LeafletClusterLayer[] {
+  return [...(view as unknown as { clusterLayers: Set<LeafletClusterLayer> }).clusterLayers];
+}
+
+function leafletProbe(map: Leaflet.Map, element: HTMLElement, view: MapView): MapProbe {
   const layers = (): Leaflet.Layer[] => {
     const all: Leaflet.Layer[] = [];
     map.eachLayer((layer) => all.push(layer));
     return all;
   };
-  const groups = () =>
-    layers().filter((l): l is Leaflet.MarkerClusterGroup => l instanceof L.MarkerClusterGroup);
-  const clustered = () => new Set(groups().flatMap((g) => g.getLayers() as Leaflet.Marker[]));
+  const inGroups = () =>
+    new Set(
+      layers()
+        .filter((l): l is Leaflet.LayerGroup => l instanceof L.LayerGroup)
+        .flatMap((g) => g.getLayers()),
+    );
   return {
     plainMarkers: () => {
-      const inClusters = clustered();
+      const grouped = inGroups();
       return layers()
-        .filter(
-          (l): l is Leaflet.Marker => l instanceof L.Marker && !(l instanceof L.MarkerCluster),
-        )
-        .filter((m) => !inClusters.has(m))
+        .filter((l): l is Leaflet.Marker => l instanceof L.Marker && !grouped.has(l))
         .map(drawn);
     },
-    clusteredMarkers: () => [...clustered()].map(drawn),
+    clusteredMarkers: () => clusterLayersOf(view).flatMap((layer) => layer.vehicles()),
     tapPlainMarker: (title) => clickIcon(element, title),
     tapClusteredMarker: (title) => clickIcon(element, title),
-    clusterRenders: () => renders,
+    clusterRenders: () => clusterLayersOf(view).reduce((sum, layer) => sum + layer.renders(), 0),
     openInfoWindowContents: () => [...element.querySelectorAll('.leaflet-popup-content')],
     pressInfoWindowClose: (text) => {
       const popup = [...element.querySelectorAll('.leaflet-popup')].find(
@@ -120,72 +116,84 @@ async function makeLeafletView(): Promise<MapContractSubject & { map: Leaflet.Ma
     minZoom: 6,
   });
   const map = maps[maps.length - 1];
-  return { view, map, probe: leafletProbe(map, element) };
+  return { view, map, probe: leafletProbe(map, element, view) };
 }
 
 describeMapContract('Leaflet', makeLeafletView);
 
 describe('Leaflet cluster layer', () => {
-  const items = (count: number, lng: number) =>
-    Array.from({ length: count }, (_, n) => ({
-      id: `V${n}`,
-      position: { lat: 13 + n * 0.001, lng },
-      title: `V${n}`,
-    }));
+  const spot = { lat: 13.0827, lng: 80.2707 };
+  const items = (count: number, at: (n: number) => { lat: number; lng: number }) =>
+    Array.from({ length: count }, (_, n) => ({ id: `V${n}`, position: at(n), title: `V${n}` }));
+  const icons = () => [...document.querySelectorAll<HTMLElement>('.leaflet-marker-icon')];
 
-  function groupOf(map: Leaflet.Map): Leaflet.MarkerClusterGroup {
-    let found: Leaflet.MarkerClusterGroup | undefined;
-    map.eachLayer((layer) => {
-      if (layer instanceof L.MarkerClusterGroup) found = layer;
-    });
-    if (!found) throw new Error('no cluster group on the map');
-    return found;
-  }
-
-  it('moves a few markers where they stand instead of re-adding every marker', async () => {
-    const { view, map, probe } = await makeLeafletView();
+  it('draws only what is in view, and keeps the markers that stay when others move', async () => {
+    const { view, map } = await makeLeafletView();
+    map.setView(spot, 16, { animate: false });
     const layer = view.createClusterLayer();
-    layer.update(items(100, 80));
-    const addLayers = vi.spyOn(L.MarkerClusterGroup.prototype, 'addLayers');
-    layer.update([{ id: 'V7', position: { lat: 13.5, lng: 80.5 }, title: 'V7' }]);
-    expect(addLayers).not.toHaveBeenCalled();
-    expect(probe.clusteredMarkers().find((m) => m.title === 'V7')?.position).toEqual({
-      lat: 13.5,
-      lng: 80.5,
-    });
-    expect(groupOf(map).getLayers()).toHaveLength(100);
-    addLayers.mockRestore();
+    // Ten vehicles apart in view, a thousand far off in one heap.
+    const near = items(10, (n) => ({
+      lat: spot.lat + (n % 5) * 0.0025,
+      lng: spot.lng + Math.floor(n / 5) * 0.0025,
+    }));
+    const far = items(1000, () => ({ lat: 20, lng: 75 })).map((item) => ({
+      ...item,
+      id: `F${item.id}`,
+    }));
+    layer.update([...near, ...far]);
+    expect(
+      icons()
+        .map((icon) => icon.title)
+        .sort(),
+    ).toEqual(near.map((i) => i.title).sort());
+
+    const kept = icons().find((icon) => icon.title === 'V0');
+    layer.update([{ ...near[9], position: { lat: spot.lat - 0.0025, lng: spot.lng } }]);
+    expect(icons().find((icon) => icon.title === 'V0')).toBe(kept);
+    expect(icons()).toHaveLength(10);
     view.destroy();
   });
 
-  it('moves markers right while a chunked first add is still under way', async () => {
-    const { view, map, probe } = await makeLeafletView();
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    // Each clock read is 30 ms later, against slices of 50 ms: the group works one 200-marker
-    // slice per timer turn.
-    let now = 0;
-    const getTime = vi.spyOn(Date.prototype, 'getTime').mockImplementation(() => (now += 30));
-    try {
-      const layer = view.createClusterLayer();
-      layer.update(items(1000, 80));
-      expect(groupOf(map).getLayers().length).toBeLessThan(1000);
+  it('zooms into a tapped cluster, and at the top zoom opens a spiral of a bounded size', async () => {
+    const { SPIRAL_LIMIT } = await import('./leaflet-cluster-layer');
+    const { view, map } = await makeLeafletView();
+    map.setView(spot, 15, { animate: false });
+    const layer = view.createClusterLayer();
+    const taps = vi.fn();
+    layer.onTap(taps);
+    layer.update(items(SPIRAL_LIMIT + 50, () => spot));
+    const cluster = () => document.querySelector<HTMLElement>('.map-cluster-icon');
+    expect(cluster()?.textContent).toBe(String(SPIRAL_LIMIT + 50));
 
-      layer.update(items(1000, 81));
-      await vi.runAllTimersAsync();
+    cluster()?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    await vi.waitFor(() => expect(map.getZoom()).toBe(19));
+    expect(cluster()).not.toBeNull();
 
-      expect(groupOf(map).getLayers()).toHaveLength(1000);
-      expect(probe.clusteredMarkers().every((m) => m.position.lng === 81)).toBe(true);
-    } finally {
-      getTime.mockRestore();
-      vi.useRealTimers();
-      view.destroy();
-    }
+    cluster()?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    expect(cluster()).toBeNull();
+    expect(icons()).toHaveLength(SPIRAL_LIMIT);
+    icons()[3].dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    expect(taps).toHaveBeenCalledOnce();
+    view.destroy();
+  });
+
+  it('updates the element of a cluster in place instead of making a new one', async () => {
+    const { view } = await makeLeafletView();
+    const layer = view.createClusterLayer();
+    layer.update(items(12, () => spot));
+    const before = document.querySelector<HTMLElement>('.map-cluster-icon');
+    layer.update([...items(12, () => spot), { id: 'V12', position: spot, title: 'V12' }]);
+    const after = document.querySelectorAll<HTMLElement>('.map-cluster-icon');
+    expect(after).toHaveLength(1);
+    expect(after[0]).toBe(before);
+    expect(after[0].textContent).toBe('13');
+    view.destroy();
   });
 
   it('shows cluster counts as text over the cluster image of their level', async () => {
     const { view } = await makeLeafletView();
     const layer = view.createClusterLayer();
-    layer.update(items(12, 80).map((item) => ({ ...item, position: { lat: 13, lng: 80 } })));
+    layer.update(items(12, () => spot));
     const icon = document.querySelector<HTMLElement>('.map-cluster-icon');
     expect(icon?.textContent).toBe('12');
     expect(icon?.style.backgroundImage).toContain('assets/imgs/cluster/m2.svg');
