@@ -23,15 +23,24 @@ export async function signIn(
   await expect(shownTitle(page)).toHaveText('Login');
   await fillLogin(page, options.account ?? DEMO);
   if (options.remember) await page.locator('ion-checkbox').click();
-  // Every login writes the saved record on its own; a reload before it lands would lose it.
+  await untilSavedLoginStored(page, async () => {
+    await page.locator('ion-button', { hasText: 'Login' }).click();
+    await expect(shownTitle(page)).toHaveText('Dashboard');
+  });
+}
+
+/**
+ * Runs a login and waits for its saved record: every login writes it on its own, and a reload
+ * before it lands would lose it.
+ */
+export async function untilSavedLoginStored(page: Page, login: () => Promise<void>) {
   let stored = false;
   const seeStored = (message: ConsoleMessage) => {
     if (message.text().includes('Stored item!')) stored = true;
   };
   page.on('console', seeStored);
   try {
-    await page.locator('ion-button', { hasText: 'Login' }).click();
-    await expect(shownTitle(page)).toHaveText('Dashboard');
+    await login();
     await expect.poll(() => stored).toBe(true);
   } finally {
     page.off('console', seeStored);
