@@ -33,11 +33,14 @@ test.describe('arrival report', () => {
   }) => {
     await expect(shown(page).locator('.select-date')).toHaveText('Please select a date');
     await expect(dateField(page)).toHaveAttribute('placeholder', 'Select a Date');
-    const replied = page.waitForResponse('**/api/arrival-report?**');
+    // the body is read as soon as it arrives: a busy browser may drop it later
+    const replied = page
+      .waitForResponse('**/api/arrival-report?**')
+      .then(async (response) => ({ url: response.url(), body: await response.json() }));
     await shown(page).locator('ion-button', { hasText: 'Today' }).click();
     const response = await replied;
-    expect(new URL(response.url()).searchParams.get('fromtripdate')).toBe(localDay(TIME_ZONE));
-    const trips = ((await response.json()) as { data: Trip[] }).data;
+    expect(new URL(response.url).searchParams.get('fromtripdate')).toBe(localDay(TIME_ZONE));
+    const trips = (response.body as { data: Trip[] }).data;
     expect(trips.length).toBeGreaterThan(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(dateField(page).locator('input')).toHaveValue(shownDay(localDay(TIME_ZONE)));

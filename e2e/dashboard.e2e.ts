@@ -38,9 +38,11 @@ test.describe('dashboard', () => {
   test('shows the counts and draws the bar and the pie with one legend entry per slice', async ({
     page,
   }) => {
-    const replied = page.waitForResponse('**/api/dashboard?**');
+    const replied = page
+      .waitForResponse('**/api/dashboard?**')
+      .then((response) => response.json() as Promise<DashboardReply>);
     await signIn(page);
-    const reply = (await (await replied).json()) as DashboardReply;
+    const reply = await replied;
     const counts = await shownCounts(page);
     for (const key of ['online', 'offline', 'running', 'stop', 'ignon', 'ignoff'])
       expect(counts[key]).toBe(String(reply[key]));
