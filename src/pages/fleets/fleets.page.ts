@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   Component,
   ElementRef,
   computed,
@@ -9,19 +10,18 @@ import {
   viewChild,
   type OnDestroy,
 } from '@angular/core';
-import {
-  IonBackButton,
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+// The bare element pops the ion-nav by itself; Angular's wrapper would bring the router along.
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
 import { AppNavigation } from '../../platform/navigation/app-navigation';
@@ -45,6 +45,7 @@ import { badgeColorFor, badgeWordFor, motionStatus, speedText } from './motion-s
 import { Tracking } from './tracking';
 
 addIcons({ send });
+defineBackButton();
 
 /** The map screen: every vehicle (FLEETS) or one tracked vehicle (TRACKING). */
 @Component({
@@ -54,7 +55,6 @@ addIcons({ send });
     IonToolbar,
     IonButtons,
     IonMenuButton,
-    IonBackButton,
     IonTitle,
     IonContent,
     IonFooter,
@@ -62,6 +62,7 @@ addIcons({ send });
     IonButton,
     IonIcon,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './fleets.page.html',
   styleUrl: './fleets.page.scss',
 })
