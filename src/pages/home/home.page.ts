@@ -119,11 +119,12 @@ export class HomePage {
       void this.terrava.presentAlert('Sorry', refusalText(reply));
       return;
     }
-    this.acceptLogin({ ...record, authToken: token, autoLogin: this.remember() ? 1 : 0 });
+    await this.acceptLogin({ ...record, authToken: token, autoLogin: this.remember() ? 1 : 0 });
   }
 
-  private acceptLogin(record: LoginRecord): void {
-    writeSavedLogin(this.store, this.log, record);
+  /** The login is stored before the dashboard shows, so closing the app then keeps it. */
+  private async acceptLogin(record: LoginRecord): Promise<void> {
+    await writeSavedLogin(this.store, this.log, record);
     this.terrava.LOGIN = record;
     this.terrava.initFCM();
     void this.navigation.setRoot(DashboardPage);
