@@ -12,7 +12,7 @@ import L from 'leaflet';
 import { browserFrameClock } from '../src/platform/map/browser-frame-clock';
 import { GlidingMarker, type GlidingMarkerFactory } from '../src/platform/map/gliding-marker';
 import { Tracking } from '../src/pages/fleets/tracking';
-import { filterAndSort, ingestReply } from '../src/pages/list/list-pipeline';
+import { RowNames, filterAndSort, ingestReply } from '../src/pages/list/list-pipeline';
 
 export interface RefreshFigures {
   /** JSON.parse of this body, in this cycle. */
@@ -132,13 +132,19 @@ async function refresh(body: string): Promise<RefreshFigures> {
   };
 }
 
+const rowNames = new RowNames();
+
 /** The list's ingest of one reply and the filter and sort it feeds, after the parse. */
 function listIngest(body: string): { parseMs: number; ingestMs: number } {
   const start = performance.now();
   const parsed = JSON.parse(body) as ApiReply<FleetItem[]>;
   const parsedAt = performance.now();
   if (applyServiceReply(quietServices, parsed)) {
-    filterAndSort(ingestReply(parsed.data), { ignition: undefined, ac: undefined, sort: '1' });
+    filterAndSort(ingestReply(parsed.data, Date.now(), rowNames), {
+      ignition: undefined,
+      ac: undefined,
+      sort: '1',
+    });
   }
   return { parseMs: parsedAt - start, ingestMs: performance.now() - parsedAt };
 }

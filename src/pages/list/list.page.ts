@@ -40,7 +40,7 @@ import { FleetsPage } from '../fleets/fleets.page';
 import { LIVE_FEED_INTERVAL_MS } from '../fleets/fleets-mode';
 import { filterChips, isIgnitionChip, type FilterChip } from './filter-chips';
 import { HISTORY_WINDOWS, historyFrom } from './history-window';
-import { filterAndSort, ingestReply, searchByVrn, type ListEntry } from './list-pipeline';
+import { RowNames, filterAndSort, ingestReply, searchByVrn, type ListEntry } from './list-pipeline';
 import { ListRowPipe } from './list-row';
 import { RecycledRowDirective } from './recycled-row';
 
@@ -130,6 +130,8 @@ export class ListPage implements OnDestroy {
   private destroyed = false;
   private pull?: Pull;
   private focusTimer?: ReturnType<typeof setTimeout>;
+  /** Row keys and search texts kept from reply to reply. */
+  private readonly rowNames = new RowNames();
   private readonly poll = new RepeatingPoll(() => this.sendLiveFeed(), LIVE_FEED_INTERVAL_MS);
   private readonly liveFeed = new OrderedReplies<ApiReply<FleetItem[]>, FleetItem[]>({
     terrava: this.terrava,
@@ -263,7 +265,7 @@ export class ListPage implements OnDestroy {
   }
 
   private applyFleet(fleet: FleetItem[]): void {
-    const entries = ingestReply(fleet);
+    const entries = ingestReply(fleet, Date.now(), this.rowNames);
     this.fleet.set(entries.map((entry) => entry.record));
     this.entries.set(entries);
   }
