@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type ConsoleMessage, type Page } from '@playwright/test';
 import { shown } from './fixtures';
 
 export const DEMO = { operator: 'DEMO', user: 'demo', password: 'demo' };
@@ -23,8 +23,28 @@ export async function signIn(
   await expect(shownTitle(page)).toHaveText('Login');
   await fillLogin(page, options.account ?? DEMO);
   if (options.remember) await page.locator('ion-checkbox').click();
-  await page.locator('ion-button', { hasText: 'Login' }).click();
-  await expect(shownTitle(page)).toHaveText('Dashboard');
+  await untilSavedLoginStored(page, async () => {
+    await page.locator('ion-button', { hasText: 'Login' }).click();
+    await expect(shownTitle(page)).toHaveText('Dashboard');
+  });
+}
+
+/**
+ * Runs a login and waits for its saved record: every login writes it on its own, and a reload
+ * before it lands would lose it.
+ */
+export async function untilSavedLoginStored(page: Page, login: () => Promise<void>) {
+  let stored = false;
+  const seeStored = (message: ConsoleMessage) => {
+    if (message.text().includes('Stored item!')) stored = true;
+  };
+  page.on('console', seeStored);
+  try {
+    await login();
+    await expect.poll(() => stored).toBe(true);
+  } finally {
+    page.off('console', seeStored);
+  }
 }
 
 export function shownTitle(page: Page) {

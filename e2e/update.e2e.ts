@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { alertBox, fillLogin, pressBack, shownTitle } from './app';
+import { alertBox, fillLogin, pressBack, shownTitle, untilSavedLoginStored } from './app';
 import { openedLinks, recordOpenedLinks } from './outside';
 
 const ANDROID_STORE = 'https://play.example.test/store/apps/details?id=in.korvane.fleet';
@@ -100,10 +100,15 @@ test.describe('update prompt', () => {
 async function signInRemembered(page: Page) {
   await page.goto('/');
   await expect(prompt(page)).toBeVisible();
-  await pressBack(page);
-  await expect(prompt(page)).toHaveCount(0);
+  // A press while the prompt is still coming in can be taken before the prompt is on top.
+  await expect(async () => {
+    await pressBack(page);
+    await expect(prompt(page)).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
   await fillLogin(page, { operator: 'DEMO', user: 'demo', password: 'demo' });
   await page.locator('ion-checkbox').click();
-  await page.locator('ion-button', { hasText: 'Login' }).click();
-  await expect(shownTitle(page)).toHaveText('Dashboard');
+  await untilSavedLoginStored(page, async () => {
+    await page.locator('ion-button', { hasText: 'Login' }).click();
+    await expect(shownTitle(page)).toHaveText('Dashboard');
+  });
 }

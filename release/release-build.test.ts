@@ -62,5 +62,8 @@ describe('npm run build:release', () => {
       expect(bundle).not.toContain(local);
     }
     expect(existsSync(RELEASE_ENVIRONMENT)).toBe(false);
+    const index = readFileSync(join(output, 'browser', 'index.html'), 'utf8');
+    expect(index).toContain(`connect-src 'self' https://*.googleapis.com`);
+    expect(index).toContain(new URL(GOOD_RELEASE_ENV.API_URL).origin);
   });
 });

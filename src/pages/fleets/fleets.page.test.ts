@@ -5,9 +5,10 @@ import { FakeLog } from '../../platform/log/testing/fake-log';
 import { MAP_FACTORY } from '../../platform/map/map-port';
 import { FakeMapView } from '../../platform/map/testing/fake-map';
 import { TerravaProvider } from '../../providers/terrava/terrava';
-import type { ApiReply, FleetItem } from '../../providers/terrava/wire';
+import type { ApiReply, FleetItem, HistoryPoint } from '../../providers/terrava/wire';
 import { FleetsPage } from './fleets.page';
 import { fleetItem } from './testing/fleet-item';
+import { historyPoint } from './testing/history-point';
 
 type Reply = ApiReply<FleetItem[]>;
 
@@ -21,6 +22,7 @@ interface PageSetup {
 /** The page with a fake service whose replies the test hands over one by one. */
 async function openPage({ params = {}, loggedIn = true, mapArrives }: PageSetup = {}) {
   const sent: { answer(reply: Reply): void }[] = [];
+  const historySent: { args: unknown[]; answer(reply: ApiReply<HistoryPoint[]>): void }[] = [];
   const overlays: { dismiss: ReturnType<typeof vi.fn> }[] = [];
   const terrava = {
     LOGIN: { authToken: 't' },
@@ -36,6 +38,12 @@ async function openPage({ params = {}, loggedIn = true, mapArrives }: PageSetup 
     }),
     getLiveFeed: vi.fn(
       () => new Promise<Reply>((resolve) => sent.push({ answer: (reply) => resolve(reply) })),
+    ),
+    historyReport: vi.fn(
+      (...args: unknown[]) =>
+        new Promise<ApiReply<HistoryPoint[]>>((resolve) =>
+          historySent.push({ args, answer: (reply) => resolve(reply) }),
+        ),
     ),
   };
   const map = new FakeMapView();
@@ -70,6 +78,11 @@ async function openPage({ params = {}, loggedIn = true, mapArrives }: PageSetup 
     overlays,
     answer,
     layer: () => map.layers[0],
+    historySent,
+    answerHistory: async (index: number, reply: ApiReply<HistoryPoint[]>) => {
+      historySent[index].answer(reply);
+      await vi.advanceTimersByTimeAsync(0);
+    },
   };
 }
 
@@ -253,5 +266,77 @@ describe('FleetsPage wiring', () => {
     const badge = fixture.nativeElement.querySelector('.status-badge') as HTMLElement;
     expect(badge.getAttribute('role')).toBe('img');
     expect(badge.getAttribute('aria-label')).toBe(word);
+  });
+
+  describe('in HISTORY mode', () => {
+    const params = { mode: 'HISTORY', vc: '5001', vrn: 'TN 09 XY 4321', from: '240615090000' };
+
+    it('asks once for the window from "from" to now, with no live feed, and plays the reply', async () => {
+      vi.setSystemTime(new Date(2024, 5, 15, 12, 0, 5));
+      const { page, terrava, sent, historySent, answerHistory, overlays, map } = await openPage({
+        params,
+      });
+      expect(terrava.disableSwipe).toHaveBeenCalledTimes(1);
+      expect(terrava.presentLoading).toHaveBeenCalledWith('Loading Please Wait...');
+      expect(historySent.map((request) => request.args)).toEqual([
+        ['5001', 'TN 09 XY 4321', '240615090000', '240615120005'],
+      ]);
+      expect(page.data()).toBeUndefined();
+      expect(page.historySpeed()).toBe(1000);
+
+      await answerHistory(0, {
+        status: 1,
+        data: [historyPoint({ vrn: undefined }), historyPoint({ la: 13.2, sp: 0 })],
+      });
+      expect(overlays[0].dismiss).toHaveBeenCalled();
+      expect(page.data()?.vrn).toBe('TN 09 XY 4321');
+      expect(page.historyBtn()).toBe('pause');
+      expect(map.stopLayers[0].size()).toBe(1);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(page.historyBtn()).toBe('repeat');
+      expect(sent).toEqual([]);
+      expect(historySent).toHaveLength(1);
+    });
+
+    it('draws nothing for a refused reply, and the speed selector only stores', async () => {
+      const { page, terrava, historySent, answerHistory, map } = await openPage({ params });
+      await answerHistory(0, { status: 0, errorCode: 3, errorDesc: 'No data' });
+      expect(terrava.presentAlert).toHaveBeenCalledWith('Sorry', 'No data');
+      expect(map.lines).toEqual([]);
+      expect(page.data()).toBeUndefined();
+      page.historySpeed.set(250);
+      page.toggleSpeed();
+      expect(page.historySpeed()).toBe(250);
+      expect(page.historyBtn()).toBe('play');
+      expect(historySent).toHaveLength(1);
+    });
+
+    it('after leave a reply dismisses its overlay and shows its refusal, but draws nothing', async () => {
+      const { page, answerHistory, overlays, map, terrava } = await openPage({ params });
+      page.ionViewWillLeave();
+      await answerHistory(0, { status: 1, data: [historyPoint()] });
+      expect(overlays[0].dismiss).toHaveBeenCalled();
+      expect(map.lines).toEqual([]);
+      expect(terrava.enableSwipe).toHaveBeenCalledTimes(1);
+    });
+
+    it('stops stepping on leave, and a new entry asks again and plays from the beginning', async () => {
+      const { page, historySent, answerHistory, map } = await openPage({ params });
+      await answerHistory(0, { status: 1, data: [historyPoint(), historyPoint({ la: 13.3 })] });
+      expect(page.historyBtn()).toBe('pause');
+      const shown = page.data();
+      page.ionViewWillLeave();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(page.data()).toBe(shown);
+      expect(page.historyBtn()).toBe('play');
+
+      page.historySpeed.set(250);
+      page.ionViewWillEnter();
+      expect(page.historySpeed()).toBe(1000);
+      expect(historySent).toHaveLength(2);
+      await answerHistory(1, { status: 1, data: [historyPoint({ la: 13.4 })] });
+      expect(map.lines).toHaveLength(2);
+      expect(page.data()?.la).toBe(13.4);
+    });
   });
 });

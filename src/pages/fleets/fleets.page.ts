@@ -20,10 +20,12 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { send } from 'ionicons/icons';
+import { pause, play, repeat, send } from 'ionicons/icons';
 import { AppNavigation } from '../../platform/navigation/app-navigation';
 import { LOG } from '../../platform/log/log';
 import { createGlidingMarker } from '../../platform/map/gliding-marker';
@@ -31,7 +33,7 @@ import { MAP_FACTORY, type MapView } from '../../platform/map/map-port';
 import { OrderedReplies, listPayload } from '../../providers/terrava/ordered-replies';
 import { RepeatingPoll } from '../../providers/terrava/repeating-poll';
 import { TerravaProvider, type LoadingHandle } from '../../providers/terrava/terrava';
-import type { ApiReply, FleetItem } from '../../providers/terrava/wire';
+import type { ApiReply, FleetItem, HistoryPoint } from '../../providers/terrava/wire';
 import { replyText } from '../../providers/terrava/wire-readers';
 import { AllFleets } from './all-fleets';
 import {
@@ -41,13 +43,16 @@ import {
   fleetsModeFrom,
   type ModeLogic,
 } from './fleets-mode';
+import { History } from './history';
+import { windowTimeText } from './local-time-text';
 import { badgeColorFor, badgeWordFor, motionStatus, speedText } from './motion-status';
+import { DEFAULT_HISTORY_SPEED, HISTORY_SPEEDS, type PlaybackState } from './playback';
 import { Tracking } from './tracking';
 
-addIcons({ send });
+addIcons({ send, play, pause, repeat });
 defineBackButton();
 
-/** The map screen: every vehicle (FLEETS) or one tracked vehicle (TRACKING). */
+/** The map screen: every vehicle (FLEETS), one tracked vehicle (TRACKING) or a replay (HISTORY). */
 @Component({
   selector: 'page-fleets',
   imports: [
@@ -61,6 +66,8 @@ defineBackButton();
     IonBadge,
     IonButton,
     IonIcon,
+    IonSelect,
+    IonSelectOption,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './fleets.page.html',
@@ -78,18 +85,28 @@ export class FleetsPage implements OnDestroy {
   /** The vrn to track; the member `data` is the footer record. */
   // eslint-disable-next-line @angular-eslint/no-input-rename
   readonly trackParam = input<string | undefined>(undefined, { alias: 'data' });
+  /** HISTORY: the vehicle code asked for, the vrn written on its points, the window's start. */
+  readonly vc = input<string | number>('');
+  readonly vrn = input<string>('');
+  readonly from = input<string>('');
 
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
 
   readonly mode = computed(() => fleetsModeFrom(this.modeParam()));
   readonly code = computed(() => this.trackParam() ?? '');
   /** The mode's logic, once the map is made. */
-  private readonly logic = signal<ModeLogic | undefined>(undefined);
-  /** The footer record: the selected or the tracked vehicle, as the mode's logic keeps it. */
+  private readonly logic = signal<ModeLogic<FleetItem[], FleetItem | HistoryPoint> | undefined>(
+    undefined,
+  );
+  /** The footer record: the selected or the tracked vehicle, or the point shown. */
   readonly data = computed(() => this.logic()?.footer());
+  readonly historyBtn = signal<PlaybackState>('play');
+  /** The step interval of the playback, the speed selector's value. */
+  readonly historySpeed = signal(DEFAULT_HISTORY_SPEED);
   private readonly footerShown = computed(() => this.data() !== undefined);
 
   protected readonly title = computed(() => FLEETS_TITLES[this.mode()]);
+  protected readonly speeds = HISTORY_SPEEDS;
   protected readonly footerBadge = computed(() => {
     const record = this.data();
     if (!record) return undefined;
@@ -112,6 +129,7 @@ export class FleetsPage implements OnDestroy {
   });
 
   private map?: MapView;
+  private history?: History;
   private shown = false;
   private destroyed = false;
   private mapRequested = false;
@@ -127,6 +145,14 @@ export class FleetsPage implements OnDestroy {
     payloadOf: listPayload,
     apply: (fleet) => this.logic()?.applyReply(fleet),
   });
+  private readonly historyReplies = new OrderedReplies<ApiReply<HistoryPoint[]>, HistoryPoint[]>({
+    terrava: this.terrava,
+    log: this.log,
+    operation: 'history-report',
+    accepting: () => this.shown && this.history !== undefined,
+    payloadOf: listPayload,
+    apply: (points) => this.history?.applyReply(points),
+  });
 
   constructor() {
     this.allowed = this.terrava.requireLogin();
@@ -141,10 +167,11 @@ export class FleetsPage implements OnDestroy {
     if (!this.allowed) return;
     this.shown = true;
     this.terrava.disableSwipe();
+    if (this.mode() === 'HISTORY') this.historySpeed.set(DEFAULT_HISTORY_SPEED);
     this.loading = this.terrava.presentLoading('Loading Please Wait...');
     this.logic()?.resume();
-    // The first poll waits for the map, which is made once the screen has its size.
-    if (this.map) this.poll.start();
+    // The first request waits for the map, which is made once the screen has its size.
+    if (this.map) this.startFetching();
   }
 
   ionViewDidEnter(): void {
@@ -166,6 +193,30 @@ export class FleetsPage implements OnDestroy {
     this.map?.destroy();
   }
 
+  /** Asks for the window from `from` to now, once per entry, and draws it. */
+  historyFleet(): void {
+    const totime = windowTimeText(new Date());
+    void this.historyReplies.send(
+      () => this.terrava.historyReport(this.vc(), this.vrn(), this.from(), totime),
+      this.loading,
+    );
+  }
+
+  togglePlayBack(): void {
+    this.history?.playback.togglePlayBack();
+  }
+
+  /** After the selector stored a new interval in historySpeed. */
+  toggleSpeed(): void {
+    this.history?.playback.toggleSpeed(this.historySpeed());
+  }
+
+  protected chooseSpeed(ms: unknown): void {
+    if (typeof ms !== 'number') return;
+    this.historySpeed.set(ms);
+    this.toggleSpeed();
+  }
+
   redirectTrackPage(vrn: string): void {
     void this.navigation.push(FleetsPage, { mode: 'TRACKING', data: vrn });
   }
@@ -180,14 +231,24 @@ export class FleetsPage implements OnDestroy {
       }
       this.map = map;
       this.logic.set(this.createModeLogic(map));
-      if (this.shown) this.poll.start();
+      if (this.shown) this.startFetching();
     } catch (error) {
       void this.loading?.dismiss();
       this.log.error('The map could not be made', error);
     }
   }
 
-  private createModeLogic(map: MapView): ModeLogic {
+  private createModeLogic(map: MapView): ModeLogic<FleetItem[], FleetItem | HistoryPoint> {
+    if (this.mode() === 'HISTORY') {
+      this.history = new History({
+        map,
+        vrn: this.vrn(),
+        createGlidingMarker,
+        log: this.log,
+        onState: (state) => this.historyBtn.set(state),
+      });
+      return this.history;
+    }
     if (this.mode() === 'TRACKING') {
       return new Tracking({ map, code: this.code(), createGlidingMarker, log: this.log });
     }
@@ -200,6 +261,12 @@ export class FleetsPage implements OnDestroy {
     requestAnimationFrame(() => {
       if (!this.destroyed) map.invalidateSize();
     });
+  }
+
+  /** No live feed in HISTORY mode: one history request per entry. */
+  private startFetching(): void {
+    if (this.mode() === 'HISTORY') this.historyFleet();
+    else this.poll.start();
   }
 
   private sendLiveFeed(): void {

@@ -1,4 +1,4 @@
-import { readLocalTime } from './local-time-text';
+import { readLocalTime, windowTimeText } from './local-time-text';
 
 describe('reading a record time', () => {
   it('reads the fields by position as local time', () => {
@@ -32,5 +32,14 @@ describe('reading a record time', () => {
 
   it('accepts a leap day', () => {
     expect(readLocalTime('2024-02-29 23:59:59')).toEqual(new Date(2024, 1, 29, 23, 59, 59));
+  });
+});
+
+describe('writing a history window time', () => {
+  it.each([
+    [new Date(2026, 0, 5, 7, 8, 9), '260105070809'],
+    [new Date(2024, 11, 31, 23, 59, 59), '241231235959'],
+  ])('writes %s as local YYMMDDHHmmss', (date, text) => {
+    expect(windowTimeText(date)).toBe(text);
   });
 });

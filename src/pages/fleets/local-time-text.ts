@@ -41,3 +41,17 @@ export function readLocalTime(tm: string): Date | undefined {
   }
   return new Date(year, month - 1, day, hour, minute, second);
 }
+
+const two = (value: number): string => String(value).padStart(2, '0');
+
+/** A history window's end: the phone's local time as "YYMMDDHHmmss". */
+export function windowTimeText(date: Date): string {
+  return (
+    two(date.getFullYear() % 100) +
+    two(date.getMonth() + 1) +
+    two(date.getDate()) +
+    two(date.getHours()) +
+    two(date.getMinutes()) +
+    two(date.getSeconds())
+  );
+}

@@ -1,5 +1,6 @@
 import { FakeLog } from '../../platform/log/testing/fake-log';
-import { FakeGlidingMarkers, FakeMapView } from '../../platform/map/testing/fake-map';
+import { FakeGlidingMarkers } from '../../platform/map/testing/fake-gliding-marker';
+import { FakeMapView } from '../../platform/map/testing/fake-map';
 import type { FleetItem } from '../../providers/terrava/wire';
 import { fleetItem } from './testing/fleet-item';
 import { Tracking } from './tracking';

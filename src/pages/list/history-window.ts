@@ -1,3 +1,5 @@
+import { windowTimeText } from '../fleets/local-time-text';
+
 /** A window of the past that the history replay covers, up to the moment it is asked for. */
 export interface HistoryWindow {
   readonly text: string;
@@ -18,24 +20,6 @@ export const HISTORY_WINDOWS: readonly HistoryWindow[] = [
 
 const HOUR_MS = 3_600_000;
 
-function twoDigits(value: number): string {
-  return String(value % 100).padStart(2, '0');
-}
-
-/** "YYMMDDHHmmss" in the phone's local time. */
-export function historyTimeText(time: Date): string {
-  return [
-    time.getFullYear(),
-    time.getMonth() + 1,
-    time.getDate(),
-    time.getHours(),
-    time.getMinutes(),
-    time.getSeconds(),
-  ]
-    .map(twoDigits)
-    .join('');
-}
-
 /**
  * The start of a window that ends now: hours are elapsed time (across a change of summer time
  * the clock may show one hour more or less); a day is one calendar day back at the same clock time.
@@ -49,5 +33,5 @@ export function windowStart(window: HistoryWindow, now: Date): Date {
 
 /** The `from` of a history request: the window's start as "YYMMDDHHmmss". */
 export function historyFrom(window: HistoryWindow, now: Date): string {
-  return historyTimeText(windowStart(window, now));
+  return windowTimeText(windowStart(window, now));
 }

@@ -1,6 +1,7 @@
 import { createGlidingMarker } from './gliding-marker';
 import type { LatLng, MapMarker, MapView, MarkerImage, MarkerOptions } from './map-port';
 import { FakeFrameClock } from './testing/fake-frame-clock';
+import { FakeInfoWindow } from './testing/fake-info-window';
 
 class RecordingMarker implements MapMarker {
   readonly positions: LatLng[] = [];
@@ -24,6 +25,9 @@ class RecordingMarker implements MapMarker {
   }
   onTap(): void {
     // not used by the gliding marker
+  }
+  infoWindow(id: string, text: string): FakeInfoWindow {
+    return new FakeInfoWindow(id, text);
   }
   remove(): void {
     this.removed = true;

@@ -1,6 +1,6 @@
 import { copyLatLng } from './copy-lat-lng';
 import { browserFrameClock } from './browser-frame-clock';
-import type { LatLng, MapMarker, MapView, MarkerImage } from './map-port';
+import type { InfoWindow, LatLng, MapMarker, MapView, MarkerImage } from './map-port';
 
 /** Frame timing, replaceable in tests. */
 export interface FrameClock {
@@ -26,7 +26,11 @@ export interface GlidingMarkerLike {
   /** Where it is drawn at this instant. */
   getDrawnPosition(): LatLng;
   setImage(image: MarkerImage): void;
-  /** Stops any glide and takes the marker off the map. */
+  /** Tap on the marker, wherever it is drawn. */
+  onTap(handler: () => void): void;
+  /** The text info window on the marker, made on first use; it follows the glide. */
+  infoWindow(id: string, text: string): InfoWindow;
+  /** Stops any glide and takes the marker and its info window off the map. */
   remove(): void;
 }
 
@@ -85,6 +89,14 @@ export class GlidingMarker implements GlidingMarkerLike {
 
   setImage(image: MarkerImage): void {
     if (!this.removed) this.marker.setImage(image);
+  }
+
+  onTap(handler: () => void): void {
+    this.marker.onTap(handler);
+  }
+
+  infoWindow(id: string, text: string): InfoWindow {
+    return this.marker.infoWindow(id, text);
   }
 
   remove(): void {

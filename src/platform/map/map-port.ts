@@ -41,6 +41,9 @@ export interface MapMarker {
   setImage(image: MarkerImage): void;
   /** Tap on the marker; the handler is removed with the marker. */
   onTap(handler: () => void): void;
+  /** The text info window on this marker, made on first use; its text is set then, once. */
+  infoWindow(id: string, text: string): InfoWindow;
+  /** Takes the marker and its info window off the map. */
   remove(): void;
 }
 
@@ -105,6 +108,30 @@ export interface ClusterLayer {
   destroy(): void;
 }
 
+/** Pixels from the map container's top left corner. */
+export interface ScreenPoint {
+  x: number;
+  y: number;
+}
+
+/**
+ * Many identical stop images, not clustered, drawn by one canvas of our own: thousands of stops
+ * add a couple of elements to the page, whatever the view. Stops are never removed; taps report
+ * a stop's index (its place in the order of adding).
+ */
+export interface StopLayer {
+  /** Adds stops after those held; gives the index of the first one added. */
+  add(positions: readonly LatLng[]): number;
+  size(): number;
+  /** Taps on a stop's image; where images overlap, the one drawn last (on top) is tapped. */
+  onTap(handler: (index: number) => void): void;
+  /** The text info window over the stop at index, made on first use; its text is set once. */
+  infoWindow(index: number, text: string): InfoWindow;
+  /** Where the stop's image stands on the screen (its tip); for tests. */
+  screenPosition(index: number): ScreenPoint;
+  destroy(): void;
+}
+
 export interface MapView {
   /** Fits the view to the box; an empty box does nothing. */
   fitBounds(box: LatLngBoxLike): void;
@@ -114,6 +141,7 @@ export interface MapView {
   addMarker(options: MarkerOptions): MapMarker;
   addLine(options: LineOptions): MapLine;
   createClusterLayer(): ClusterLayer;
+  createStopLayer(): StopLayer;
   /** Re-reads the container's size (after the footer shows or hides, after a transition). */
   invalidateSize(): void;
   /** Removes every map object, listener and the map itself. */

@@ -26,17 +26,30 @@ export function writeSavedLogin(
   );
 }
 
-/** The token of an accepted authenticate reply, or undefined when the reply holds none. */
+/**
+ * Longest token taken. A longer one would ride in every later URL and fail each request on a
+ * server's URL limit, silently, so it counts as a refusal instead.
+ */
+export const MAX_TOKEN_LENGTH = 4096;
+
+/** The token of an accepted authenticate reply, or undefined when the reply holds no usable one. */
 export function acceptedToken(reply: ApiReply<LoginReplyData>): string | undefined {
   if (wireNumber(reply.status) !== 1) return undefined;
   const token = reply.data?.authToken;
-  return typeof token === 'string' && token !== '' ? token : undefined;
+  return isUsableToken(token) ? token : undefined;
 }
 
-/** A refusal's text; an accepted reply without a token is a refusal too. */
-export function refusalText(reply: ApiReply): string {
-  if (wireNumber(reply.status) === 1) return 'The service sent no login token';
-  return replyText(reply.errorDesc);
+/** A refusal's text; an accepted reply without a usable token is a refusal too. */
+export function refusalText(reply: ApiReply<LoginReplyData>): string {
+  if (wireNumber(reply.status) !== 1) return replyText(reply.errorDesc);
+  const token = reply.data?.authToken;
+  return typeof token === 'string' && token.length > MAX_TOKEN_LENGTH
+    ? 'The service sent a login token that is too long'
+    : 'The service sent no login token';
+}
+
+function isUsableToken(token: unknown): token is string {
+  return typeof token === 'string' && token !== '' && token.length <= MAX_TOKEN_LENGTH;
 }
 
 /** At logout a remembered login stops signing in by itself; nothing else in it changes. */

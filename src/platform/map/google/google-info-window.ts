@@ -1,24 +1,39 @@
-import type { InfoWindow } from '../map-port';
+import type { InfoWindow, LatLng } from '../map-port';
 
-/** A text info window on a marker, with its own close control (header kept). */
+/**
+ * A text info window with its own close control (header kept), on a marker, or over a fixed
+ * place with the height of a marker image to clear.
+ */
 export class GoogleInfoWindow implements InfoWindow {
   private readonly window: google.maps.InfoWindow;
 
   constructor(
     maps: typeof google.maps,
     private readonly map: google.maps.Map,
-    private readonly anchor: google.maps.marker.AdvancedMarkerElement,
+    private readonly anchor:
+      | google.maps.marker.AdvancedMarkerElement
+      | { position: LatLng; imageHeight: number },
     readonly id: string,
     text: string,
   ) {
     const content = document.createElement('div');
     content.className = 'map-info-window';
     content.textContent = text;
-    this.window = new maps.InfoWindow({ content, headerDisabled: false, ariaLabel: text });
+    const options: google.maps.InfoWindowOptions = {
+      content,
+      headerDisabled: false,
+      ariaLabel: text,
+    };
+    if ('imageHeight' in anchor) {
+      options.position = anchor.position;
+      options.pixelOffset = new maps.Size(0, -anchor.imageHeight);
+    }
+    this.window = new maps.InfoWindow(options);
   }
 
   open(): void {
-    this.window.open({ map: this.map, anchor: this.anchor, shouldFocus: false });
+    if ('imageHeight' in this.anchor) this.window.open({ map: this.map, shouldFocus: false });
+    else this.window.open({ map: this.map, anchor: this.anchor, shouldFocus: false });
   }
 
   close(): void {

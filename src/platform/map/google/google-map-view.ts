@@ -7,16 +7,19 @@ import type {
   MapMarker,
   MapView,
   MarkerOptions,
+  StopLayer,
 } from '../map-port';
 import { GoogleClusterLayer } from './google-cluster-layer';
 import { GoogleLine } from './google-line';
 import { GoogleMarker } from './google-marker';
+import { GoogleStopLayer } from './google-stop-layer';
 
 /** A Google map and everything put on it, so that destroy can take it all down. */
 export class GoogleMapView implements MapView {
   private readonly markers = new Set<GoogleMarker>();
   private readonly lines = new Set<GoogleLine>();
   private readonly clusterLayers = new Set<GoogleClusterLayer>();
+  private readonly stopLayers = new Set<GoogleStopLayer>();
   private destroyed = false;
 
   constructor(
@@ -66,6 +69,12 @@ export class GoogleMapView implements MapView {
     return layer;
   }
 
+  createStopLayer(): StopLayer {
+    const layer = new GoogleStopLayer(this.maps, this.map, (l) => this.stopLayers.delete(l));
+    this.stopLayers.add(layer);
+    return layer;
+  }
+
   invalidateSize(): void {
     // The SDK watches its container's size itself.
   }
@@ -74,6 +83,7 @@ export class GoogleMapView implements MapView {
     if (this.destroyed) return;
     this.destroyed = true;
     for (const layer of [...this.clusterLayers]) layer.destroy();
+    for (const layer of [...this.stopLayers]) layer.destroy();
     for (const line of [...this.lines]) line.remove();
     for (const marker of [...this.markers]) marker.remove();
     this.maps.event.clearInstanceListeners(this.map);

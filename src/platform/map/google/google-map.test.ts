@@ -4,9 +4,13 @@ import type { MarkerImage } from '../map-port';
 import { MapUnavailableError } from '../map-port';
 import type { DrawnMarker, MapContractSubject, MapProbe } from '../testing/map-contract';
 import { describeMapContract } from '../testing/map-contract';
+import { describePlaybackMapContract } from '../testing/playback-contract';
 import { GoogleMapFactory } from './google-map-factory';
 import {
   createFakeGoogleMaps,
+  FakeLatLng,
+  PANE_OFFSET,
+  type FakeProjection,
   type FakeAdvancedMarker,
   type FakeGoogleMaps,
   type FakeMap,
@@ -99,6 +103,15 @@ function googleProbe(map: FakeMap): MapProbe {
           // The SDK bends geodesic lines itself; stand in for what it draws.
           return line.options.geodesic ? greatCirclePath(path, 50) : path;
         }),
+    tapAt: (point) => {
+      const overlay = new fake.namespace.OverlayView();
+      overlay.setMap(map as unknown as google.maps.Map);
+      const projection = overlay.getProjection() as unknown as FakeProjection;
+      const latLng: FakeLatLng = projection.fromContainerPixelToLatLng(point);
+      overlay.setMap(null);
+      map.fire('click', { latLng });
+    },
+    elementCount: () => map.div.querySelectorAll('*').length,
     leftovers: () =>
       created.markers.filter((m) => m.map !== null || m.listeners.size > 0).length +
       created.polylines.filter((l) => l.map !== null).length +
@@ -111,6 +124,9 @@ function googleProbe(map: FakeMap): MapProbe {
 
 async function makeGoogleView(): Promise<MapContractSubject & { map: FakeMap }> {
   const element = document.createElement('div');
+  for (const key of ['clientWidth', 'clientHeight']) {
+    Object.defineProperty(element, key, { configurable: true, get: () => 1000 });
+  }
   const view = await new GoogleMapFactory(async () => fake.namespace, 'map-id').createMap(
     element,
     OPTIONS,
@@ -120,6 +136,7 @@ async function makeGoogleView(): Promise<MapContractSubject & { map: FakeMap }> 
 }
 
 describeMapContract('Google', makeGoogleView);
+describePlaybackMapContract('Google', makeGoogleView);
 
 describe('Google map', () => {
   it('is made with the road map, the controls asked for and the map id', async () => {
@@ -178,6 +195,17 @@ describe('Google map', () => {
       strokeOpacity: 1,
       strokeWeight: 2,
     });
+    view.destroy();
+  });
+
+  it('keeps the stop canvas over the container while the overlay panes stand off it', async () => {
+    const { view, map } = await makeGoogleView();
+    view.createStopLayer().add([OPTIONS.center]);
+    const canvas = map.div.querySelector<HTMLCanvasElement>('canvas.map-stop-layer');
+    expect(canvas?.parentElement?.className).toBe('fake-overlay-layer');
+    expect(canvas?.style.left).toBe(`${PANE_OFFSET}px`);
+    expect(canvas?.style.top).toBe(`${PANE_OFFSET}px`);
+    expect(canvas?.style.width).toBe('1000px');
     view.destroy();
   });
 

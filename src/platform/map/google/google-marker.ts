@@ -1,4 +1,5 @@
-import type { LatLng, MapMarker, MarkerImage, MarkerOptions } from '../map-port';
+import type { InfoWindow, LatLng, MapMarker, MarkerImage, MarkerOptions } from '../map-port';
+import { GoogleInfoWindow } from './google-info-window';
 import { googleLatLng, googleMarkerContent } from './google-marker-content';
 
 /** One plain (not clustered) advanced marker. */
@@ -6,10 +7,11 @@ export class GoogleMarker implements MapMarker {
   private readonly marker: google.maps.marker.AdvancedMarkerElement;
   private readonly listeners: google.maps.MapsEventListener[] = [];
   private image: MarkerImage;
+  private window: GoogleInfoWindow | undefined;
 
   constructor(
     private readonly maps: typeof google.maps,
-    map: google.maps.Map,
+    private readonly map: google.maps.Map,
     options: MarkerOptions,
     private readonly onRemove: (marker: GoogleMarker) => void,
   ) {
@@ -41,7 +43,13 @@ export class GoogleMarker implements MapMarker {
     this.listeners.push(this.marker.addListener('click', () => handler()));
   }
 
+  infoWindow(id: string, text: string): InfoWindow {
+    this.window ??= new GoogleInfoWindow(this.maps, this.map, this.marker, id, text);
+    return this.window;
+  }
+
   remove(): void {
+    this.window?.destroy();
     for (const listener of this.listeners) listener.remove();
     this.listeners.length = 0;
     this.marker.map = null;

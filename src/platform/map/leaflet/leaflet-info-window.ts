@@ -1,30 +1,40 @@
 import L from 'leaflet';
-import type { InfoWindow } from '../map-port';
+import type { InfoWindow, LatLng } from '../map-port';
 
 /**
- * A text popup over a marker. It is not bound to the marker: taps on the marker belong to the
- * screen, and the popup only follows the marker when it moves. Several may be open at once and
- * a tap on the map closes none of them; the close control only closes this one.
+ * A text popup over a marker, or over a fixed place with the height of a marker image to clear.
+ * It is not bound to the marker: taps on the marker belong to the screen, and the popup only
+ * follows the marker when it moves. Several may be open at once and a tap on the map closes
+ * none of them; the close control only closes this one.
  */
 export class LeafletInfoWindow implements InfoWindow {
   private readonly popup: L.Popup;
+  private readonly anchorAt: () => LatLng;
 
   constructor(
     private readonly map: L.Map,
-    private readonly anchor: L.Marker,
+    private readonly anchor: L.Marker | { position: LatLng; imageHeight: number },
     readonly id: string,
     text: string,
   ) {
     const content = document.createElement('div');
     content.className = 'map-info-window';
     content.textContent = text;
-    this.popup = L.popup({ autoClose: false, closeOnClick: false, closeButton: true }, anchor);
+    const options = { autoClose: false, closeOnClick: false, closeButton: true };
+    if (anchor instanceof L.Marker) {
+      this.popup = L.popup(options, anchor);
+      this.anchorAt = () => anchor.getLatLng();
+      anchor.on('move', this.follow);
+    } else {
+      // Leaflet's default offset puts the tip 7 px below the place; lift it over the image.
+      this.popup = L.popup({ ...options, offset: [0, 7 - anchor.imageHeight] });
+      this.anchorAt = () => anchor.position;
+    }
     this.popup.setContent(content);
-    anchor.on('move', this.follow);
   }
 
   open(): void {
-    this.popup.setLatLng(this.anchor.getLatLng());
+    this.popup.setLatLng(this.anchorAt());
     this.popup.openOn(this.map);
   }
 
@@ -37,11 +47,11 @@ export class LeafletInfoWindow implements InfoWindow {
   }
 
   destroy(): void {
-    this.anchor.off('move', this.follow);
+    if (this.anchor instanceof L.Marker) this.anchor.off('move', this.follow);
     this.popup.close();
   }
 
   private readonly follow = (): void => {
-    this.popup.setLatLng(this.anchor.getLatLng());
+    this.popup.setLatLng(this.anchorAt());
   };
 }

@@ -9,16 +9,19 @@ import type {
   MapMarker,
   MapView,
   MarkerOptions,
+  StopLayer,
 } from '../map-port';
 import { LeafletClusterLayer } from './leaflet-cluster-layer';
 import { LeafletLine } from './leaflet-line';
 import { LeafletMarker } from './leaflet-marker';
+import { LeafletStopLayer } from './leaflet-stop-layer';
 
 /** A Leaflet map and everything put on it, so that destroy can take it all down. */
 export class LeafletMapView implements MapView {
   private readonly markers = new Set<LeafletMarker>();
   private readonly lines = new Set<LeafletLine>();
   private readonly clusterLayers = new Set<LeafletClusterLayer>();
+  private readonly stopLayers = new Set<LeafletStopLayer>();
   private destroyed = false;
 
   constructor(
@@ -64,6 +67,12 @@ export class LeafletMapView implements MapView {
     return layer;
   }
 
+  createStopLayer(): StopLayer {
+    const layer = new LeafletStopLayer(this.map, (l) => this.stopLayers.delete(l));
+    this.stopLayers.add(layer);
+    return layer;
+  }
+
   invalidateSize(): void {
     if (!this.destroyed) this.map.invalidateSize();
   }
@@ -72,6 +81,7 @@ export class LeafletMapView implements MapView {
     if (this.destroyed) return;
     this.destroyed = true;
     for (const layer of [...this.clusterLayers]) layer.destroy();
+    for (const layer of [...this.stopLayers]) layer.destroy();
     for (const line of [...this.lines]) line.remove();
     for (const marker of [...this.markers]) marker.remove();
     this.map.off();

@@ -3,6 +3,7 @@ import type { MapView, MarkerImage } from '../map-port';
 import type { LeafletClusterLayer } from './leaflet-cluster-layer';
 import type { DrawnMarker, MapContractSubject, MapProbe } from '../testing/map-contract';
 import { describeMapContract } from '../testing/map-contract';
+import { describePlaybackMapContract } from '../testing/playback-contract';
 
 type LeafletModule = typeof Leaflet;
 type PanInternals = { _panAnim?: { _inProgress?: boolean }; _animatingZoom?: boolean };
@@ -97,6 +98,11 @@ function leafletProbe(map: Leaflet.Map, element: HTMLElement, view: MapView): Ma
         .map((line) =>
           (line.getLatLngs() as Leaflet.LatLng[]).map(({ lat, lng }) => ({ lat, lng })),
         ),
+    tapAt: ({ x, y }) => {
+      const init = { bubbles: true, cancelable: true, clientX: x, clientY: y };
+      element.dispatchEvent(new MouseEvent('click', init));
+    },
+    elementCount: () => element.querySelectorAll('*').length,
     leftovers: () => layers().length + element.childElementCount,
     settle: () =>
       vi.waitFor(() => {
@@ -120,6 +126,7 @@ async function makeLeafletView(): Promise<MapContractSubject & { map: Leaflet.Ma
 }
 
 describeMapContract('Leaflet', makeLeafletView);
+describePlaybackMapContract('Leaflet', makeLeafletView);
 
 describe('Leaflet cluster layer', () => {
   const spot = { lat: 13.0827, lng: 80.2707 };

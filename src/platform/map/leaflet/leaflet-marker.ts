@@ -1,15 +1,17 @@
 import { copyLatLng } from '../copy-lat-lng';
 import L from 'leaflet';
-import type { LatLng, MapMarker, MarkerImage, MarkerOptions } from '../map-port';
+import type { InfoWindow, LatLng, MapMarker, MarkerImage, MarkerOptions } from '../map-port';
 import { leafletIconFor } from './leaflet-icons';
+import { LeafletInfoWindow } from './leaflet-info-window';
 
 /** One plain (not clustered) marker on the map. */
 export class LeafletMarker implements MapMarker {
   private readonly marker: L.Marker;
   private image: MarkerImage;
+  private window: LeafletInfoWindow | undefined;
 
   constructor(
-    map: L.Map,
+    private readonly map: L.Map,
     options: MarkerOptions,
     private readonly onRemove: (marker: LeafletMarker) => void,
   ) {
@@ -40,7 +42,13 @@ export class LeafletMarker implements MapMarker {
     this.marker.on('click', () => handler());
   }
 
+  infoWindow(id: string, text: string): InfoWindow {
+    this.window ??= new LeafletInfoWindow(this.map, this.marker, id, text);
+    return this.window;
+  }
+
   remove(): void {
+    this.window?.destroy();
     this.marker.off();
     this.marker.remove();
     this.onRemove(this);

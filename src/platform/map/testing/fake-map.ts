@@ -1,9 +1,4 @@
 import type {
-  GlidingMarkerFactory,
-  GlidingMarkerLike,
-  GlidingMarkerOptions,
-} from '../gliding-marker';
-import type {
   ClusterItem,
   ClusterLayer,
   InfoWindow,
@@ -16,6 +11,8 @@ import type {
   MarkerImage,
   MarkerOptions,
 } from '../map-port';
+import { FakeInfoWindow, FakeTappable } from './fake-info-window';
+import { FakeStopLayer } from './fake-stop-layer';
 
 /*
  * In-memory map objects for unit tests of the map screen: they keep what they were told and
@@ -29,29 +26,6 @@ export interface BoxSnapshot {
   readonly west: number;
   readonly north: number;
   readonly east: number;
-}
-
-export class FakeInfoWindow implements InfoWindow {
-  openCount = 0;
-  private opened = false;
-
-  constructor(
-    readonly id: string,
-    readonly text: string,
-  ) {}
-
-  open(): void {
-    this.opened = true;
-    this.openCount++;
-  }
-
-  close(): void {
-    this.opened = false;
-  }
-
-  isOpen(): boolean {
-    return this.opened;
-  }
 }
 
 /** One marker of the layer as last rendered. */
@@ -165,13 +139,12 @@ export class FakeMapLine implements MapLine {
   }
 }
 
-export class FakeMapMarker implements MapMarker {
+export class FakeMapMarker extends FakeTappable implements MapMarker {
   image: MarkerImage;
-  removed = false;
   private position: LatLng;
-  private readonly tapHandlers: (() => void)[] = [];
 
   constructor(readonly options: MarkerOptions) {
+    super();
     this.position = copy(options.position);
     this.image = options.image;
   }
@@ -187,18 +160,6 @@ export class FakeMapMarker implements MapMarker {
   setImage(image: MarkerImage): void {
     this.image = image;
   }
-
-  onTap(handler: () => void): void {
-    this.tapHandlers.push(handler);
-  }
-
-  remove(): void {
-    this.removed = true;
-  }
-
-  tap(): void {
-    for (const handler of this.tapHandlers) handler();
-  }
 }
 
 export class FakeMapView implements MapView {
@@ -208,6 +169,7 @@ export class FakeMapView implements MapView {
   readonly markers: FakeMapMarker[] = [];
   readonly lines: FakeMapLine[] = [];
   readonly layers: FakeClusterLayer[] = [];
+  readonly stopLayers: FakeStopLayer[] = [];
   invalidations = 0;
   destroyed = false;
   private center: LatLng = { lat: 13.0827, lng: 80.2707 };
@@ -251,6 +213,12 @@ export class FakeMapView implements MapView {
     return layer;
   }
 
+  createStopLayer(): FakeStopLayer {
+    const layer = new FakeStopLayer();
+    this.stopLayers.push(layer);
+    return layer;
+  }
+
   invalidateSize(): void {
     this.invalidations++;
   }
@@ -263,64 +231,4 @@ export class FakeMapView implements MapView {
   liveLines(): FakeMapLine[] {
     return this.lines.filter((line) => !line.removed);
   }
-}
-
-/** Glides linearly on the clock it is given (Date.now by default, so fake timers drive it). */
-export class FakeGlidingMarker implements GlidingMarkerLike {
-  /** Every target it was sent to, in order. */
-  readonly glides: LatLng[] = [];
-  image: MarkerImage;
-  removed = false;
-  private from: LatLng;
-  private target: LatLng;
-  private startedAt = -Infinity;
-
-  constructor(
-    readonly options: GlidingMarkerOptions,
-    private readonly now: () => number = () => Date.now(),
-  ) {
-    this.from = copy(options.position);
-    this.target = copy(options.position);
-    this.image = options.image ?? 'default';
-  }
-
-  glideTo(target: LatLng): void {
-    this.from = this.getDrawnPosition();
-    this.target = copy(target);
-    this.startedAt = this.now();
-    this.glides.push(copy(target));
-  }
-
-  getTarget(): LatLng {
-    return copy(this.target);
-  }
-
-  getDrawnPosition(): LatLng {
-    const share = Math.min(1, Math.max(0, (this.now() - this.startedAt) / this.options.glideMs));
-    return {
-      lat: this.from.lat + (this.target.lat - this.from.lat) * share,
-      lng: this.from.lng + (this.target.lng - this.from.lng) * share,
-    };
-  }
-
-  setImage(image: MarkerImage): void {
-    this.image = image;
-  }
-
-  remove(): void {
-    this.removed = true;
-  }
-}
-
-/** A GlidingMarkerFactory that keeps the markers it made. */
-export class FakeGlidingMarkers {
-  readonly made: FakeGlidingMarker[] = [];
-
-  constructor(private readonly now: () => number = () => Date.now()) {}
-
-  readonly create: GlidingMarkerFactory = (_map, options) => {
-    const marker = new FakeGlidingMarker(options, this.now);
-    this.made.push(marker);
-    return marker;
-  };
 }

@@ -1,5 +1,12 @@
 import { LatLngBox } from '../lat-lng-box';
-import type { ClusterItem, LatLng, LineOptions, MapView, MarkerImage } from '../map-port';
+import type {
+  ClusterItem,
+  LatLng,
+  LineOptions,
+  MapView,
+  MarkerImage,
+  ScreenPoint,
+} from '../map-port';
 
 /** A marker as the map library holds it. */
 export interface DrawnMarker {
@@ -24,6 +31,10 @@ export interface MapProbe {
   pressInfoWindowClose(text: string): void;
   /** Lines on the map as they appear: points joined by straight pieces on the map. */
   drawnLines(): LatLng[][];
+  /** A tap on the map at a point of its container, as a finger would make it. */
+  tapAt(point: ScreenPoint): void;
+  /** Elements inside the map's container. */
+  elementCount(): number;
   /** Map objects and listeners the implementation left behind (0 after destroy). */
   leftovers(): number;
   /** Waits for view animations to end. */
@@ -35,8 +46,8 @@ export interface MapContractSubject {
   readonly probe: MapProbe;
 }
 
-const START = { lat: 13.0827, lng: 80.2707 };
-const HOSTILE = '<img src=x onerror=alert(1)>';
+export const START = { lat: 13.0827, lng: 80.2707 };
+export const HOSTILE = '<img src=x onerror=alert(1)>';
 
 function vehicle(n: number, image?: MarkerImage): ClusterItem {
   return {
@@ -331,6 +342,9 @@ export function describeMapContract(
       layer.infoWindow('TN 1', 'TN 1').open();
       view.addMarker({ position: START, image: 'run', title: 'plain' }).onTap(() => undefined);
       view.addLine({ path: [START, START], geodesic: true, color: '#F00', opacity: 1, weight: 2 });
+      const stops = view.createStopLayer();
+      stops.add([START]);
+      stops.infoWindow(0, 'stop').open();
       expect(probe.leftovers()).toBeGreaterThan(0);
       view.destroy();
       expect(probe.leftovers()).toBe(0);

@@ -118,25 +118,95 @@ export class FakeMap extends FakeEvented {
   }
 }
 
+class FakePoint {
+  constructor(
+    readonly x: number,
+    readonly y: number,
+  ) {}
+}
+
+class FakeSize {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {}
+}
+
+/**
+ * Web-mercator-free but consistent: pixels grow linearly with degrees at the map's zoom, with the
+ * centre in the middle of the container. The container's corner stands at (100, 100) in the
+ * overlay panes, as it does in the SDK's panes once the map has been dragged.
+ */
+export const PANE_OFFSET = 100;
+
+function projectionOf(map: FakeMap) {
+  const scale = (256 * 2 ** map.zoom) / 360;
+  const width = map.div.clientWidth;
+  const height = map.div.clientHeight;
+  const toContainer = (p: LatLngLike) => {
+    const point = new FakeLatLng(p);
+    return new FakePoint(
+      (point.lng() - map.center.lng()) * scale + width / 2,
+      (map.center.lat() - point.lat()) * scale + height / 2,
+    );
+  };
+  return {
+    fromLatLngToContainerPixel: toContainer,
+    fromLatLngToDivPixel: (p: LatLngLike) => {
+      const point = toContainer(p);
+      return new FakePoint(point.x + PANE_OFFSET, point.y + PANE_OFFSET);
+    },
+    fromContainerPixelToLatLng: (point: { x: number; y: number }) =>
+      new FakeLatLng(
+        map.center.lat() - (point.y - height / 2) / scale,
+        map.center.lng() + (point.x - width / 2) / scale,
+      ),
+  };
+}
+
+export type FakeProjection = ReturnType<typeof projectionOf>;
+
+interface OverlayState {
+  overlayMap?: FakeMap | null;
+  panes?: { overlayLayer: HTMLElement };
+  onAdd?(): void;
+  draw?(): void;
+  onRemove?(): void;
+}
+
 /** Methods on the prototype as plain properties: the clusterer copies them by enumeration. */
 function FakeOverlayView(): void {
   // state lives on the instance
 }
 Object.assign(FakeOverlayView.prototype, {
-  setMap(this: { overlayMap?: FakeMap | null; onAdd?(): void; onRemove?(): void }, map: FakeMap) {
+  setMap(this: OverlayState, map: FakeMap | null) {
     const before = this.overlayMap;
     this.overlayMap = map;
-    if (before && !map) this.onRemove?.();
-    if (!before && map) this.onAdd?.();
+    if (before && !map) {
+      this.onRemove?.();
+      this.panes?.overlayLayer.remove();
+      this.panes = undefined;
+    }
+    if (!before && map) {
+      this.onAdd?.();
+      this.draw?.();
+    }
   },
-  getMap(this: { overlayMap?: FakeMap | null }) {
+  getMap(this: OverlayState) {
     return this.overlayMap ?? null;
   },
-  getProjection() {
-    return {};
+  getProjection(this: OverlayState) {
+    return this.overlayMap ? projectionOf(this.overlayMap) : {};
   },
-  getPanes() {
-    return {};
+  getPanes(this: OverlayState) {
+    if (!this.overlayMap) return null;
+    if (!this.panes) {
+      const overlayLayer = document.createElement('div');
+      overlayLayer.className = 'fake-overlay-layer';
+      this.overlayMap.div.appendChild(overlayLayer);
+      this.panes = { overlayLayer };
+    }
+    return this.panes;
   },
 });
 
@@ -164,6 +234,8 @@ class FakePinElement {
     return element as unknown as FakePinElement;
   }
 }
+
+export { FakeLatLng };
 
 export class FakeInfoWindow extends FakeEvented {
   readonly content: Node;
@@ -241,6 +313,8 @@ export function createFakeGoogleMaps() {
     },
     LatLng: FakeLatLng,
     LatLngBounds: FakeLatLngBounds,
+    Point: FakePoint,
+    Size: FakeSize,
     OverlayView: FakeOverlayView,
     InfoWindow: FakeInfoWindow,
     Polyline: FakePolyline,

@@ -1,0 +1,238 @@
+import type { Page } from '@playwright/test';
+import { test, expect, shown, TIME_ZONE, type Simulator } from './fixtures';
+import { pressBack, shownTitle } from './app';
+import { openList, rows, slideRow, vrnsShown } from './list';
+import { footer } from './map';
+
+/** A point every 15 minutes: "Last 3 Hour" is a dozen points, played in about as many seconds. */
+const HISTORY_INTERVAL_S = 900;
+test.use({ simArgs: ['--history-interval', String(HISTORY_INTERVAL_S)] });
+
+interface Fix {
+  la: number;
+  lo: number;
+  i: number | string;
+  sp: number | string;
+  adda: string;
+}
+
+interface Vehicle {
+  vc: string;
+  vrn: string;
+  /** Steps the playback makes: one per run of equal fixes. */
+  steps: number;
+  stopAddresses: string[];
+}
+
+/** "YYMMDDHHmmss" in the zone the simulator and the browser share. */
+function windowText(time: Date): string {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: TIME_ZONE,
+    year: '2-digit',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(time);
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return ['year', 'month', 'day', 'hour', 'minute', 'second'].map(part).join('');
+}
+
+const isStop = (fix: Fix) => Math.trunc(Number(fix.i)) === 0 || Math.trunc(Number(fix.sp)) <= 0;
+
+/** Of the vehicles named, one whose last three hours hold a good run of moves and a stop. */
+async function vehicleWithStops(url: string, vrns: readonly string[]): Promise<Vehicle> {
+  const login = await fetch(`${url}/api/authenticate`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      username: 'demo',
+      password: 'demo',
+      namespaceCode: 'DEMO',
+      devicemedium: 'WEB',
+    }),
+  });
+  const token = ((await login.json()) as { data: { authToken: string } }).data.authToken;
+  const get = async <T>(path: string) =>
+    ((await (await fetch(`${url}/api/${path}&authToken=${token}`)).json()) as { data: T }).data;
+  const fleet = await get<{ vc: string; vrn: string }[]>('live-feed?');
+  const now = new Date();
+  const from = windowText(new Date(now.getTime() - 3 * 3_600_000));
+  for (const { vc, vrn } of fleet.filter((vehicle) => vrns.includes(vehicle.vrn))) {
+    const fixes = await get<Fix[]>(
+      `history-report?fromtime=${from}&totime=${windowText(now)}&vc=${vc}`,
+    );
+    const steps = fixes.filter(
+      (fix, n) =>
+        n === fixes.length - 1 || fix.la !== fixes[n + 1].la || fix.lo !== fixes[n + 1].lo,
+    ).length;
+    const stopAddresses = fixes.filter(isStop).map((fix) => fix.adda);
+    if (steps >= 6 && stopAddresses.length > 0)
+      return { vc: String(vc), vrn, steps, stopAddresses };
+  }
+  throw new Error('no vehicle on screen with moves and stops in the last 3 hours');
+}
+
+/**
+ * From the fleet list, opens "Last 3 Hour" of a vehicle on screen whose replay has moves and
+ * stops. Requests the test itself made are cleared first.
+ */
+async function openHistory(page: Page, sim: Simulator): Promise<Vehicle> {
+  await openList(page);
+  await expect(rows(page).first()).toBeVisible();
+  const vehicle = await vehicleWithStops(sim.url, await vrnsShown(page));
+  await sim.clearRequests();
+  const row = rows(page).filter({ has: page.locator('.row-vrn', { hasText: vehicle.vrn }) });
+  await slideRow(page, row);
+  await row.locator('.history-option').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Last 3 Hour' }).click();
+  await expect(shownTitle(page)).toHaveText('Fleet History');
+  return vehicle;
+}
+
+const playbackButton = (page: Page) => footer(page).locator('.playback-button');
+const speedSelect = (page: Page) => shown(page).locator('ion-select.speed-select');
+/** The label the selector shows (its options are in its light DOM). */
+const speedLabel = (page: Page) => speedSelect(page).locator('.select-text');
+const playbackMarker = (page: Page) =>
+  shown(page).locator('img.leaflet-marker-icon[src*="icon_run"]');
+const popups = (page: Page) => shown(page).locator('.leaflet-popup');
+
+async function chooseSpeed(page: Page, label: string) {
+  await speedSelect(page).click();
+  await page.locator('ion-popover ion-radio', { hasText: label }).click();
+  await expect(speedLabel(page)).toHaveText(label);
+}
+
+/**
+ * Screen points on stop images drawn by the stop canvas, clear of the playback marker and of
+ * open popups (which sit above the stops).
+ */
+async function stopPoints(page: Page): Promise<{ x: number; y: number }[]> {
+  return shown(page)
+    .locator('canvas.map-stop-layer')
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const box = canvas.getBoundingClientRect();
+      const scale = canvas.width / box.width;
+      const context = canvas.getContext('2d');
+      if (!context) return [];
+      const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      const page = canvas.closest('.ion-page') ?? document;
+      const covered = [...page.querySelectorAll('.leaflet-marker-icon, .leaflet-popup')].map((el) =>
+        el.getBoundingClientRect(),
+      );
+      const mapBox = (canvas.closest('.leaflet-container') as HTMLElement).getBoundingClientRect();
+      const found: { x: number; y: number }[] = [];
+      for (let y = 0; y < canvas.height; y += 4) {
+        for (let x = 0; x < canvas.width; x += 4) {
+          if (pixels[(y * canvas.width + x) * 4 + 3] < 250) continue;
+          const point = { x: box.left + x / scale, y: box.top + y / scale };
+          const inMap =
+            point.x > mapBox.left + 5 &&
+            point.x < mapBox.right - 60 &&
+            point.y > mapBox.top + 5 &&
+            point.y < mapBox.bottom - 5;
+          const clear = covered.every(
+            (r) =>
+              point.x < r.left - 6 ||
+              point.x > r.right + 6 ||
+              point.y < r.top - 6 ||
+              point.y > r.bottom + 6,
+          );
+          if (inMap && clear) found.push(point);
+        }
+      }
+      return found;
+    });
+}
+
+test.describe('history playback', () => {
+  test('shows the route and its stops, and the footer follows the marker until "repeat"', async ({
+    page,
+    sim,
+  }) => {
+    const vehicle = await openHistory(page, sim);
+    await expect(shown(page).locator('.leaflet-overlay-pane path[stroke="#FF0000" i]')).toHaveCount(
+      1,
+    );
+    await expect.poll(async () => (await stopPoints(page)).length).toBeGreaterThan(0);
+    const asked = (await sim.requests()).filter((r) => r.path === '/api/history-report');
+    expect(asked).toHaveLength(1);
+    await expect(speedLabel(page)).toHaveText('1.0x');
+    await expect(footer(page).locator('.footer-vrn')).toHaveText(vehicle.vrn);
+    await expect(playbackButton(page)).toHaveText('pause');
+    await expect(playbackMarker(page)).toHaveCount(1);
+    await expect(popups(page).locator('.map-info-window')).toHaveText(vehicle.vrn);
+
+    const place = () => playbackMarker(page).evaluate((el) => el.style.transform);
+    const first = await place();
+    await expect.poll(place).not.toBe(first);
+    await expect(playbackButton(page)).toHaveText('repeat', {
+      timeout: (vehicle.steps + 4) * 1000,
+    });
+    await expect(playbackButton(page).locator('ion-icon')).toHaveAttribute('name', 'repeat');
+    // The list beneath stopped polling when the replay opened; the replay polls nothing.
+    const polled = (await sim.requests()).filter((r) => r.path === '/api/live-feed');
+    expect(polled.filter((r) => r.time > asked[0].time)).toEqual([]);
+  });
+
+  test('"pause" and "play" toggle, and a faster speed changes the label and the pace', async ({
+    page,
+    sim,
+  }) => {
+    const vehicle = await openHistory(page, sim);
+    await expect(playbackButton(page)).toHaveText('pause');
+    await playbackButton(page).click();
+    await expect(playbackButton(page)).toHaveText('play');
+    await expect(playbackButton(page).locator('ion-icon')).toHaveAttribute('name', 'play');
+    await playbackButton(page).click();
+    await expect(playbackButton(page)).toHaveText('pause');
+
+    await chooseSpeed(page, '2.0x');
+    // At "1.0x" the rest would take a second a step; at "2.0x" a quarter of that.
+    await expect(playbackButton(page)).toHaveText('repeat', { timeout: vehicle.steps * 600 });
+  });
+
+  test('a tap on a stop shows its address and stops the playback', async ({ page, sim }) => {
+    const vehicle = await openHistory(page, sim);
+    await chooseSpeed(page, '0.25x');
+    await expect(playbackButton(page)).toHaveText('pause');
+    await expect.poll(async () => (await stopPoints(page)).length).toBeGreaterThan(0);
+    const [point] = await stopPoints(page);
+    await page.mouse.click(point.x, point.y);
+
+    await expect(playbackButton(page)).toHaveText('play');
+    const window = popups(page).locator('.map-info-window');
+    await expect(window).toHaveCount(1);
+    const address = (await window.textContent()) ?? '';
+    expect(vehicle.stopAddresses).toContain(address);
+    await expect(footer(page).locator('.footer-address')).toContainText(` - ${address}`);
+    await expect(footer(page).locator('.status-badge')).toHaveCount(1);
+  });
+
+  test('the marker window closed during the playback opens again at the next step', async ({
+    page,
+    sim,
+  }) => {
+    const vehicle = await openHistory(page, sim);
+    await chooseSpeed(page, '0.25x');
+    const window = popups(page).filter({ hasText: vehicle.vrn });
+    await expect(window).toHaveCount(1);
+    await window.locator('.leaflet-popup-close-button').click();
+    await expect(window).toHaveCount(0);
+    await expect(window).toHaveCount(1, { timeout: 5000 });
+    await expect(playbackButton(page)).toHaveText('pause');
+  });
+
+  test('back returns to the list and nothing of the replay stays', async ({ page, sim }) => {
+    await openHistory(page, sim);
+    await expect(playbackButton(page)).toHaveText('pause');
+    await pressBack(page);
+    await expect(shownTitle(page)).toHaveText('Fleets List');
+    await expect(rows(page).first()).toBeVisible();
+    await expect(page.locator('page-fleets')).toHaveCount(0);
+    await expect(page.locator('canvas.map-stop-layer')).toHaveCount(0);
+  });
+});

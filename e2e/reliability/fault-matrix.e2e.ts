@@ -1,0 +1,179 @@
+import type { Page } from '@playwright/test';
+import { test, expect, shown, type Simulator } from '../fixtures';
+import { DEMO, alertBox, chooseMenu, fillLogin, shownTitle, signIn } from '../app';
+import { footer, revealMarker, vehiclesShown } from '../map';
+import { rows, pullToRefresh } from '../list';
+import { pageErrors } from './browser-watch';
+
+interface Cell {
+  fault: string;
+  screen: string;
+  /** Drives the screen into the fault and checks what it shows. */
+  run(page: Page, sim: Simulator, errors: () => string[]): Promise<void>;
+  /** How the saved login shows it is intact afterwards. */
+  saved: 'signs in by itself' | 'fills the form';
+}
+
+async function received(sim: Simulator, operation: string): Promise<number> {
+  return (await sim.requests()).filter((request) => request.path === `/api/${operation}`).length;
+}
+
+async function noOverlayLeft(page: Page) {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** One cell per fault kind, and each screen at least once; the unit tests fill in the rest. */
+const cells: Cell[] = [
+  {
+    fault: 'a 35 s delay past the 30 s time-out',
+    screen: 'map FLEETS',
+    saved: 'signs in by itself',
+    async run(page, sim, errors) {
+      await chooseMenu(page, 'Fleet Position');
+      await expect.poll(() => vehiclesShown(page)).toBe(40);
+      await sim.fault({ op: 'live-feed', kind: 'delay', ms: 35_000, count: 1 });
+      await page.clock.fastForward(10_000);
+      await expect.poll(() => received(sim, 'live-feed')).toBe(2);
+      await page.clock.fastForward(30_000);
+      await expect.poll(errors).toContainEqual(expect.stringContaining('live-feed'));
+      // The poll goes on after the failure, and the map keeps what it showed.
+      await expect.poll(() => received(sim, 'live-feed')).toBeGreaterThanOrEqual(3);
+      await expect(alertBox(page)).toHaveCount(0);
+      expect(await vehiclesShown(page)).toBe(40);
+    },
+  },
+  {
+    fault: 'HTTP 500',
+    screen: 'dashboard',
+    saved: 'signs in by itself',
+    async run(page, sim, errors) {
+      await sim.fault({ op: 'dashboard', kind: 'http', status: 500, count: 1 });
+      await page.reload();
+      await expect(shownTitle(page)).toHaveText('Dashboard');
+      await expect.poll(errors).toContainEqual(expect.stringContaining('dashboard'));
+      await expect(alertBox(page)).toHaveCount(0);
+      await noOverlayLeft(page);
+    },
+  },
+  {
+    fault: 'a body that is not JSON',
+    screen: 'login',
+    saved: 'fills the form',
+    async run(page, sim, errors) {
+      await chooseMenu(page, 'Logout');
+      await expect(shownTitle(page)).toHaveText('Login');
+      await sim.fault({ op: 'authenticate', kind: 'notjson', count: 1 });
+      await fillLogin(page, DEMO);
+      await page.locator('ion-button', { hasText: 'Login' }).click();
+      await expect.poll(errors).toContainEqual(expect.stringContaining('authenticate'));
+      await noOverlayLeft(page);
+      await expect(alertBox(page)).toHaveCount(0);
+      await expect(shownTitle(page)).toHaveText('Login');
+    },
+  },
+  {
+    fault: 'status as the text "1"',
+    screen: 'start-up with the update check',
+    saved: 'signs in by itself',
+    async run(page, sim) {
+      await sim.fault({ op: 'authenticate', kind: 'statustext', count: 1 });
+      await sim.fault({ op: 'check-update', kind: 'statustext', count: 1 });
+      await sim.fault({ op: 'dashboard', kind: 'statustext', count: 1 });
+      await page.reload();
+      await expect(shownTitle(page)).toHaveText('Dashboard');
+      await expect(shown(page).locator('ion-note').first()).toHaveText(/^\d+$/);
+      expect(await received(sim, 'check-update')).toBeGreaterThanOrEqual(2);
+    },
+  },
+  {
+    fault: 'errorCode 100',
+    screen: 'map TRACKING',
+    saved: 'signs in by itself',
+    async run(page, sim) {
+      await chooseMenu(page, 'Fleet Position');
+      await (await revealMarker(page)).click();
+      await footer(page).locator('.track-button').click();
+      await expect(shownTitle(page)).toHaveText('Fleet Tracking');
+      await sim.fault({ op: 'live-feed', kind: 'expire', count: 1 });
+      await page.clock.fastForward(10_000);
+      await expect(alertBox(page).locator('.alert-title')).toHaveText('Sorry');
+      await expect(alertBox(page).locator('.alert-message')).toHaveText(
+        'Session expired, please login again',
+      );
+      await expect(shownTitle(page)).toHaveText('Login');
+    },
+  },
+  {
+    fault: 'replies out of order',
+    screen: 'list',
+    saved: 'signs in by itself',
+    async run(page, sim) {
+      await chooseMenu(page, 'Fleet List');
+      await expect(rows(page).first()).toBeVisible();
+      // An older poll's reply comes back after a newer one: its records are dropped whole.
+      await sim.fault({ op: 'live-feed', kind: 'badposition', ms: 2_000, count: 1 });
+      const held = page.waitForResponse((response) => response.url().includes('/live-feed'));
+      await page.clock.fastForward(10_000);
+      await expect.poll(() => received(sim, 'live-feed')).toBe(2);
+      await pullToRefresh(page);
+      await expect.poll(() => received(sim, 'live-feed')).toBe(3);
+      await held;
+      // let the held reply's handling run to its end
+      await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+      const stale = rows(page).filter({ hasText: 'BAD 0001' });
+      await expect(stale).toHaveCount(0);
+      await expect(rows(page).first()).toBeVisible();
+      await expect(alertBox(page)).toHaveCount(0);
+      // The same records in order are shown, so their absence above was the ordering's doing.
+      await sim.fault({ op: 'live-feed', kind: 'badposition', count: 1 });
+      await pullToRefresh(page);
+      await expect(stale).toHaveCount(1);
+    },
+  },
+  {
+    fault: 'network lost and back',
+    screen: 'push registration',
+    saved: 'signs in by itself',
+    async run(page, sim) {
+      await page.route('**/api/register-fcm?*', (route) => route.abort('internetdisconnected'));
+      await page.reload();
+      await expect(shownTitle(page)).toHaveText('Dashboard');
+      await page.context().setOffline(true);
+      await expect(
+        page.locator('ion-loading', { hasText: 'Waiting for Network...' }),
+      ).toBeVisible();
+      await page.context().setOffline(false);
+      await noOverlayLeft(page);
+      await expect(alertBox(page)).toHaveCount(0);
+      expect(await received(sim, 'register-fcm')).toBeGreaterThanOrEqual(1);
+      await page.unroute('**/api/register-fcm?*');
+    },
+  },
+];
+
+test.describe('fault matrix', () => {
+  for (const cell of cells) {
+    test(`${cell.fault} on ${cell.screen}`, async ({ page, sim }) => {
+      const uncaught = pageErrors(page);
+      const logged: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') logged.push(message.text());
+      });
+      await page.clock.install();
+      await signIn(page, { remember: true });
+
+      await cell.run(page, sim, () => logged);
+
+      expect(uncaught).toEqual([]);
+      await sim.resetFaults();
+      await page.reload();
+      if (cell.saved === 'signs in by itself') {
+        await expect(shownTitle(page)).toHaveText('Dashboard');
+      } else {
+        await expect(shownTitle(page)).toHaveText('Login');
+        await expect(page.locator('ion-input[name=uname] input')).toHaveValue(DEMO.user);
+      }
+      expect(uncaught).toEqual([]);
+    });
+  }
+});

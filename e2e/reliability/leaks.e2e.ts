@@ -1,0 +1,59 @@
+import { test, expect, type Simulator } from '../fixtures';
+import { chooseMenu, pressBack, shownTitle, signIn } from '../app';
+import { footer, revealMarker } from '../map';
+import { rows } from '../list';
+import { pageErrors } from './browser-watch';
+
+const ROUNDS = 20;
+
+async function liveFeeds(sim: Simulator): Promise<number> {
+  return (await sim.requests()).filter((request) => request.path === '/api/live-feed').length;
+}
+
+test('20 rounds in and out of every polling screen leave only the visible poll running', async ({
+  page,
+  sim,
+}) => {
+  test.setTimeout(240_000);
+  const errors = pageErrors(page);
+  await page.clock.install();
+  await signIn(page);
+  await chooseMenu(page, 'Fleet Position');
+  await expect(shownTitle(page)).toHaveText('Fleets Position');
+  const marker = await revealMarker(page);
+  for (let round = 0; round < ROUNDS; round++) {
+    await marker.click();
+    await footer(page).locator('.track-button').click();
+    await expect(shownTitle(page)).toHaveText('Fleet Tracking');
+    await pressBack(page);
+    await expect(shownTitle(page)).toHaveText('Fleets Position');
+  }
+  for (let round = 0; round < ROUNDS; round++) {
+    await chooseMenu(page, 'Fleet List');
+    await expect(rows(page).first()).toBeVisible();
+    await chooseMenu(page, 'Fleet Position');
+    await expect(shownTitle(page)).toHaveText('Fleets Position');
+  }
+
+  // The map is shown: one live-feed every 10 s, and no other poll besides.
+  await expect.poll(() => liveFeeds(sim)).toBeGreaterThan(0);
+  let before = await liveFeeds(sim);
+  for (let poll = 1; poll <= 3; poll++) {
+    await page.clock.fastForward(10_000);
+    await expect.poll(() => liveFeeds(sim)).toBe(before + poll);
+  }
+  await page.clock.fastForward(5_000);
+  await page.waitForLoadState('networkidle');
+  expect(await liveFeeds(sim)).toBe(before + 3);
+
+  // On the dashboard nothing polls.
+  await chooseMenu(page, 'Dashboard');
+  await expect(shownTitle(page)).toHaveText('Dashboard');
+  before = await liveFeeds(sim);
+  // fastForward fires each due timer once: one left running would show here
+  for (let step = 0; step < 3; step++) await page.clock.fastForward(20_000);
+  await page.waitForLoadState('networkidle');
+  expect(await liveFeeds(sim)).toBe(before);
+  await expect(page.locator('ion-alert, ion-toast, ion-loading')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,125 @@
+import { FakeLog } from '../../platform/log/testing/fake-log';
+import { FakeGlidingMarkers } from '../../platform/map/testing/fake-gliding-marker';
+import { FakeMapView } from '../../platform/map/testing/fake-map';
+import { History } from './history';
+import { historyPoint } from './testing/history-point';
+
+const NOW = new Date(2024, 5, 15, 12, 0, 0).getTime();
+
+function setUp() {
+  const map = new FakeMapView();
+  const markers = new FakeGlidingMarkers();
+  const log = new FakeLog();
+  const history = new History({
+    map,
+    vrn: 'TN 09 XY 4321',
+    createGlidingMarker: markers.create,
+    log,
+    now: () => NOW,
+  });
+  return { map, markers, log, history, footer: () => history.footer() };
+}
+
+describe('History', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('draws the straight red route, a stop at each stop point, fits to the route and plays it', () => {
+    const { map, markers, footer, history } = setUp();
+    const points = [
+      historyPoint({ la: 13.0, lo: 80.0, tm: '2024-06-15 10:00:00', vrn: undefined }),
+      historyPoint({ la: 13.1, lo: 80.1, i: 1, sp: 0.4, adda: 'Guindy' }),
+      historyPoint({ la: '13.2', lo: '80.3', i: '0', sp: '35', adda: '<b>Tambaram</b>' }),
+    ];
+    history.applyReply(points);
+
+    expect(map.lines).toHaveLength(1);
+    expect(map.lines[0].options).toMatchObject({
+      geodesic: false,
+      color: '#FF0000',
+      opacity: 1,
+      weight: 2,
+    });
+    expect(map.lines[0].getPath()).toEqual([
+      { lat: 13.0, lng: 80.0 },
+      { lat: 13.1, lng: 80.1 },
+      { lat: 13.2, lng: 80.3 },
+    ]);
+    expect(map.fitCalls).toEqual([{ south: 13.0, west: 80.0, north: 13.2, east: 80.3 }]);
+    const [stops] = map.stopLayers;
+    expect(stops.positions).toEqual([
+      { lat: 13.1, lng: 80.1 },
+      { lat: 13.2, lng: 80.3 },
+    ]);
+    expect(points.every((p) => p.vrn === 'TN 09 XY 4321')).toBe(true);
+    expect(points[0].tm).toBe('2 hours ago');
+    expect(markers.made[0].window?.text).toBe('TN 09 XY 4321');
+    expect(footer()).toBe(points[0]);
+    expect(history.playback.historyBtn).toBe('pause');
+
+    stops.tap(1);
+    expect(stops.infoWindows.get(1)?.text).toBe('<b>Tambaram</b>');
+    expect(stops.infoWindows.get(1)?.isOpen()).toBe(true);
+    expect(footer()).toBe(points[2]);
+    expect(history.playback.historyBtn).toBe('play');
+  });
+
+  it('leaves a point that cannot be placed out of the route and the playback, and logs it once', () => {
+    const { map, markers, log, history } = setUp();
+    history.applyReply([
+      historyPoint({ la: 13.0, lo: 80.0 }),
+      historyPoint({ la: 'abc', lo: 80.1 }),
+      historyPoint({ la: 13.1, lo: 999 }),
+      historyPoint({ la: 0, lo: '0' }),
+      null,
+      historyPoint({ la: 13.2, lo: 80.2 }),
+    ]);
+    expect(map.lines[0].getPath()).toEqual([
+      { lat: 13.0, lng: 80.0 },
+      { lat: 13.2, lng: 80.2 },
+    ]);
+    expect(log.messages('error')).toHaveLength(1);
+    expect(log.messages('error')[0]).toMatch(/skipped 4 points/);
+    vi.advanceTimersByTime(1000);
+    expect(markers.made[0].glides).toEqual([
+      { lat: 13.0, lng: 80.0 },
+      { lat: 13.2, lng: 80.2 },
+    ]);
+    vi.advanceTimersByTime(1000);
+    expect(history.playback.historyBtn).toBe('repeat');
+  });
+
+  it('draws nothing for an empty history and ends the playback at once', () => {
+    const { map, markers, footer, log, history } = setUp();
+    history.applyReply([]);
+    expect(map.lines).toEqual([]);
+    expect(map.stopLayers).toEqual([]);
+    expect(map.fitCalls).toEqual(['empty']);
+    expect(markers.made).toEqual([]);
+    expect(footer()).toBeUndefined();
+    expect(log.messages('error')).toEqual([]);
+    expect(history.playback.historyBtn).toBe('repeat');
+  });
+
+  it('draws a second reply on top of the first, with new stop indexes and a new marker', () => {
+    const { map, markers, footer, history } = setUp();
+    history.applyReply([historyPoint({ sp: 0, adda: 'First' })]);
+    history.applyReply([historyPoint({ sp: 0, adda: 'Second' }), historyPoint({ la: 13.5 })]);
+    expect(map.lines.filter((line) => line.isOnMap())).toHaveLength(2);
+    expect(map.stopLayers).toHaveLength(1);
+    expect(map.stopLayers[0].size()).toBe(2);
+    expect(markers.made.map((m) => m.removed)).toEqual([true, false]);
+    map.stopLayers[0].tap(1);
+    expect(footer()?.adda).toBe('Second');
+  });
+
+  it('stops stepping on leave and takes its marker and stops away on destroy', () => {
+    const { map, markers, history } = setUp();
+    history.applyReply([historyPoint({ sp: 0 }), historyPoint({ la: 13.5 })]);
+    history.stop();
+    expect(vi.getTimerCount()).toBe(0);
+    history.destroy();
+    expect(markers.made[0].removed).toBe(true);
+    expect(map.stopLayers[0].destroyed).toBe(true);
+  });
+});

@@ -1,0 +1,148 @@
+import { signal } from '@angular/core';
+import type { GlidingMarkerFactory } from '../../platform/map/gliding-marker';
+import type { LogPort } from '../../platform/log/log';
+import { LatLngBox } from '../../platform/map/lat-lng-box';
+import type { LatLng, MapView, StopLayer } from '../../platform/map/map-port';
+import type { HistoryPoint } from '../../providers/terrava/wire';
+import { replyText } from '../../providers/terrava/wire-readers';
+import type { ModeLogic } from './fleets-mode';
+import { isStopPoint } from './motion-status';
+import { Playback, type PlacedPoint, type PlaybackState } from './playback';
+import { readPosition } from './position';
+import { relativeTimeText } from './relative-time';
+
+export interface HistoryOptions {
+  readonly map: MapView;
+  /** The registration number written onto every point. */
+  readonly vrn: string;
+  readonly createGlidingMarker: GlidingMarkerFactory;
+  readonly log: LogPort;
+  readonly onState?: (state: PlaybackState) => void;
+  readonly now?: () => number;
+}
+
+const ROUTE_STYLE = { color: '#FF0000', opacity: 1, weight: 2 } as const;
+
+function isRecord(value: unknown): value is HistoryPoint {
+  return typeof value === 'object' && value !== null;
+}
+
+/**
+ * HISTORY mode: each successful reply draws the route and its stops on top of what is there,
+ * fits the map to the route and plays it back from the beginning. Route lines and stops stay
+ * for the life of the screen.
+ */
+export class History implements ModeLogic<readonly unknown[], HistoryPoint> {
+  readonly playback: Playback;
+  private readonly map: MapView;
+  private readonly vrn: string;
+  private readonly log: LogPort;
+  private readonly now: () => number;
+  private readonly footerRecord = signal<HistoryPoint | undefined>(undefined);
+  private stopLayer: StopLayer | undefined;
+  /** The points behind the stop layer's indexes. */
+  private readonly stops: HistoryPoint[] = [];
+  private placed: PlacedPoint[] = [];
+  private destroyed = false;
+
+  constructor(options: HistoryOptions) {
+    this.map = options.map;
+    this.vrn = options.vrn;
+    this.log = options.log;
+    this.now = options.now ?? (() => Date.now());
+    this.playback = new Playback({
+      map: options.map,
+      createGlidingMarker: options.createGlidingMarker,
+      onFooter: (point) => this.footerRecord.set(point),
+      onState: options.onState,
+    });
+  }
+
+  /** The point the marker reached or the stop tapped; undefined until a point is shown. */
+  readonly footer = this.footerRecord.asReadonly();
+
+  /** The points the route and the playback go through: those that could be placed. */
+  get historyData(): readonly PlacedPoint[] {
+    return this.placed;
+  }
+
+  /**
+   * Draws a successful reply and starts the playback. A point that cannot be placed is left out
+   * of the route and the playback, and counted in one log line.
+   */
+  applyReply(points: readonly unknown[]): void {
+    if (this.destroyed) return;
+    const now = this.now();
+    const box = new LatLngBox();
+    const placed: PlacedPoint[] = [];
+    const stopPositions: LatLng[] = [];
+    const stopPoints: HistoryPoint[] = [];
+    let skipped = 0;
+    for (const point of points) {
+      if (!isRecord(point)) {
+        skipped++;
+        continue;
+      }
+      point.vrn = this.vrn;
+      point.tm = relativeTimeText(point.tm, now);
+      const position = readPosition(point);
+      if (position === undefined) {
+        skipped++;
+        continue;
+      }
+      placed.push({ point, position });
+      box.extend(position);
+      if (isStopPoint(point)) {
+        stopPositions.push(position);
+        stopPoints.push(point);
+      }
+    }
+    if (skipped > 0) {
+      const noun = skipped === 1 ? 'point' : 'points';
+      this.log.error(`history-report: skipped ${skipped} ${noun} without a usable position`);
+    }
+    this.placed = placed;
+    if (stopPositions.length > 0) this.addStops(stopPositions, stopPoints);
+    if (placed.length > 0) {
+      this.map.addLine({ path: placed.map((p) => p.position), geodesic: false, ...ROUTE_STYLE });
+    }
+    this.map.fitBounds(box);
+    this.playback.initPlayback(placed, 0);
+  }
+
+  /** Leave stops the stepping. */
+  stop(): void {
+    this.playback.stop();
+  }
+
+  /** Entry again: the page asks for the history anew, whose reply starts a new playback. */
+  resume(): void {
+    // Nothing carries over from before the leave.
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.playback.destroy();
+    this.stopLayer?.destroy();
+  }
+
+  private addStops(positions: LatLng[], points: HistoryPoint[]): void {
+    const layer = this.stopLayer ?? this.makeStopLayer();
+    layer.add(positions);
+    this.stops.push(...points);
+  }
+
+  private makeStopLayer(): StopLayer {
+    const layer = this.map.createStopLayer();
+    layer.onTap((index) => this.tapStop(index));
+    this.stopLayer = layer;
+    return layer;
+  }
+
+  private tapStop(index: number): void {
+    const point = this.stops[index];
+    if (this.destroyed || point === undefined || this.stopLayer === undefined) return;
+    this.playback.showStop(this.stopLayer.infoWindow(index, replyText(point.adda)), point);
+  }
+}

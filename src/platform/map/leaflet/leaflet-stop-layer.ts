@@ -1,0 +1,96 @@
+import L from 'leaflet';
+import type { InfoWindow, LatLng, StopLayer } from '../map-port';
+import { MARKER_ICONS } from '../marker-icons';
+import { StopCanvas } from '../stop-canvas';
+import { LeafletInfoWindow } from './leaflet-info-window';
+
+/** Above the lines (400), below markers (600) and popups (700). */
+const STOP_PANE = 'map-stops';
+const STOP_PANE_Z = '550';
+const IMAGE_HEIGHT = MARKER_ICONS.get('stop')!.height;
+
+/** Drawn beyond each side of the view, as Leaflet's own canvas renderer does. */
+const PADDING = 0.1;
+
+/**
+ * Stops on one canvas in a pane of their own. The canvas covers the map's container and a
+ * margin around it; it moves with the map while dragged and is redrawn when a move ends.
+ * Leaflet hides it during zoom animations, as its own canvas renderer does with its paths.
+ */
+export class LeafletStopLayer implements StopLayer {
+  private readonly stops: StopCanvas;
+  private readonly windows = new Map<number, LeafletInfoWindow>();
+  private destroyed = false;
+
+  constructor(
+    private readonly map: L.Map,
+    private readonly onDestroy: (layer: LeafletStopLayer) => void,
+  ) {
+    this.stops = new StopCanvas(
+      {
+        toScreen: (position) => {
+          const point = map.latLngToContainerPoint(position);
+          return { x: point.x, y: point.y };
+        },
+        width: () => map.getSize().x,
+        height: () => map.getSize().y,
+      },
+      PADDING,
+    );
+    this.stops.canvas.classList.add('leaflet-zoom-hide');
+    const pane = map.getPane(STOP_PANE) ?? map.createPane(STOP_PANE);
+    pane.style.zIndex = STOP_PANE_Z;
+    pane.appendChild(this.stops.canvas);
+    map.on('moveend zoomend viewreset resize', this.redraw);
+    map.on('click', this.onClick);
+    this.redraw();
+  }
+
+  add(positions: readonly LatLng[]): number {
+    return this.stops.add(positions);
+  }
+
+  size(): number {
+    return this.stops.size();
+  }
+
+  onTap(handler: (index: number) => void): void {
+    this.stops.onTap(handler);
+  }
+
+  infoWindow(index: number, text: string): InfoWindow {
+    let window = this.windows.get(index);
+    if (window === undefined) {
+      const anchor = { position: this.stops.positionOf(index), imageHeight: IMAGE_HEIGHT };
+      window = new LeafletInfoWindow(this.map, anchor, String(index), text);
+      this.windows.set(index, window);
+    }
+    return window;
+  }
+
+  screenPosition(index: number): { x: number; y: number } {
+    return this.stops.screenPosition(index);
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.map.off('moveend zoomend viewreset resize', this.redraw);
+    this.map.off('click', this.onClick);
+    for (const window of this.windows.values()) window.destroy();
+    this.windows.clear();
+    this.stops.destroy();
+    this.onDestroy(this);
+  }
+
+  /** The canvas is put back around the view, wherever the map pane has been dragged. */
+  private readonly redraw = (): void => {
+    const { x, y } = this.stops.origin();
+    L.DomUtil.setPosition(this.stops.canvas, this.map.containerPointToLayerPoint([x, y]));
+    this.stops.draw();
+  };
+
+  private readonly onClick = (event: L.LeafletMouseEvent): void => {
+    this.stops.tapAt({ x: event.containerPoint.x, y: event.containerPoint.y });
+  };
+}

@@ -1,0 +1,163 @@
+import { copyLatLng } from './copy-lat-lng';
+import type { LatLng, ScreenPoint } from './map-port';
+import { MARKER_ICONS } from './marker-icons';
+
+const STOP_ICON = MARKER_ICONS.get('stop')!;
+
+/** The map side of a stop canvas: where a position stands on screen, and the screen's size. */
+export interface StopProjection {
+  toScreen(position: LatLng): ScreenPoint;
+  width(): number;
+  height(): number;
+}
+
+/**
+ * The stops of one layer drawn as the stop image on one canvas, and hit-tested by the image's
+ * box. Both map implementations place the canvas over their map and redraw it on view changes.
+ */
+export class StopCanvas {
+  readonly canvas: HTMLCanvasElement;
+  private readonly positions: LatLng[] = [];
+  private readonly image: HTMLImageElement;
+  /** The image drawn once at the screen's pixel ratio: drawing an SVG rasterises it each time. */
+  private sprite: HTMLCanvasElement | undefined;
+  private readonly tapHandlers: ((index: number) => void)[] = [];
+
+  /** padding: the share of the view's width and height drawn beyond each side. */
+  constructor(
+    private readonly projection: StopProjection,
+    private readonly padding = 0,
+  ) {
+    this.canvas = document.createElement('canvas');
+    this.canvas.className = 'map-stop-layer';
+    // Taps reach the map, which asks hitTest; the canvas itself never takes them.
+    this.canvas.style.pointerEvents = 'none';
+    this.canvas.style.position = 'absolute';
+    this.image = new Image(STOP_ICON.width, STOP_ICON.height);
+    this.image.addEventListener('load', this.onImageLoad);
+    this.image.src = STOP_ICON.url;
+  }
+
+  add(positions: readonly LatLng[]): number {
+    const first = this.positions.length;
+    for (const position of positions) this.positions.push(copyLatLng(position));
+    this.draw();
+    return first;
+  }
+
+  size(): number {
+    return this.positions.length;
+  }
+
+  positionOf(index: number): LatLng {
+    const position = this.positions[index];
+    if (position === undefined) throw new RangeError(`No stop ${index} in this layer`);
+    return copyLatLng(position);
+  }
+
+  screenPosition(index: number): ScreenPoint {
+    return this.projection.toScreen(this.positionOf(index));
+  }
+
+  onTap(handler: (index: number) => void): void {
+    this.tapHandlers.push(handler);
+  }
+
+  /** A tap at a screen point: reports the topmost stop whose image holds it. */
+  tapAt(point: ScreenPoint): boolean {
+    const index = this.hitTest(point);
+    if (index === undefined) return false;
+    for (const handler of this.tapHandlers) handler(index);
+    return true;
+  }
+
+  /** The stop drawn last among those whose image holds the point. */
+  hitTest(point: ScreenPoint): number | undefined {
+    for (let index = this.positions.length - 1; index >= 0; index--) {
+      const tip = this.projection.toScreen(this.positions[index]);
+      const left = tip.x - STOP_ICON.anchorX;
+      const top = tip.y - STOP_ICON.anchorY;
+      if (
+        point.x >= left &&
+        point.x < left + STOP_ICON.width &&
+        point.y >= top &&
+        point.y < top + STOP_ICON.height
+      ) {
+        return index;
+      }
+    }
+    return undefined;
+  }
+
+  /**
+   * Where the canvas's top left corner stands, from the container's: the canvas reaches past
+   * the view by the padding share on each side, so that a drag shows drawn stops until it ends.
+   */
+  origin(): ScreenPoint {
+    return {
+      x: -Math.round(this.projection.width() * this.padding),
+      y: -Math.round(this.projection.height() * this.padding),
+    };
+  }
+
+  /**
+   * Sizes the canvas to the map and its padding and draws every stop whose image reaches into
+   * it. Stops that fall on the same pixel are drawn once: a bus standing still reports the same
+   * fix again and again.
+   */
+  readonly draw = (): void => {
+    const origin = this.origin();
+    const width = this.projection.width() - 2 * origin.x;
+    const height = this.projection.height() - 2 * origin.y;
+    const ratio = globalThis.devicePixelRatio || 1;
+    const pixelWidth = Math.round(width * ratio);
+    const pixelHeight = Math.round(height * ratio);
+    if (this.canvas.width !== pixelWidth) this.canvas.width = pixelWidth;
+    if (this.canvas.height !== pixelHeight) this.canvas.height = pixelHeight;
+    this.canvas.style.width = `${width}px`;
+    this.canvas.style.height = `${height}px`;
+    // No 2D context where canvas is not implemented (jsdom): positions and taps still work.
+    const sprite = width > 0 ? this.spriteFor(ratio) : undefined;
+    const context = sprite ? this.canvas.getContext('2d') : null;
+    if (!sprite || !context) return;
+    context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    context.clearRect(0, 0, width, height);
+    const drawn = new Set<number>();
+    for (const position of this.positions) {
+      const tip = this.projection.toScreen(position);
+      const left = Math.round(tip.x - STOP_ICON.anchorX - origin.x);
+      const top = Math.round(tip.y - STOP_ICON.anchorY - origin.y);
+      if (left > width || top > height || left + STOP_ICON.width < 0) continue;
+      if (top + STOP_ICON.height < 0) continue;
+      const pixel = top * 65_536 + left;
+      if (drawn.has(pixel)) continue;
+      drawn.add(pixel);
+      context.drawImage(sprite, left, top, STOP_ICON.width, STOP_ICON.height);
+    }
+  };
+
+  private readonly onImageLoad = (): void => {
+    this.sprite = undefined;
+    this.draw();
+  };
+
+  private spriteFor(ratio: number): HTMLCanvasElement | undefined {
+    const width = Math.ceil(STOP_ICON.width * ratio);
+    if (this.sprite?.width === width) return this.sprite;
+    if (!this.image.complete || this.image.naturalWidth === 0) return undefined;
+    const sprite = document.createElement('canvas');
+    sprite.width = width;
+    sprite.height = Math.ceil(STOP_ICON.height * ratio);
+    const context = sprite.getContext('2d');
+    if (!context) return undefined;
+    context.drawImage(this.image, 0, 0, sprite.width, sprite.height);
+    this.sprite = sprite;
+    return sprite;
+  }
+
+  destroy(): void {
+    this.image.removeEventListener('load', this.onImageLoad);
+    this.tapHandlers.length = 0;
+    this.canvas.remove();
+  }
+}
