@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { FakeLog } from '../../platform/log/testing/fake-log';
-import { FakeGlidingMarkers, FakeMapView } from '../../platform/map/testing/fake-map';
+import { FakeGlidingMarkers } from '../../platform/map/testing/fake-gliding-marker';
+import { FakeMapView } from '../../platform/map/testing/fake-map';
 import type { LatLng } from '../../platform/map/map-port';
 import {
   hostileFleet,
