@@ -9,7 +9,10 @@ import { AllFleets } from '../src/pages/fleets/all-fleets';
 import { applyServiceReply } from '../src/providers/terrava/reply-rule';
 import type { ApiReply, FleetItem } from '../src/providers/terrava/wire';
 import L from 'leaflet';
-import { filterAndSort, ingestReply } from '../src/pages/list/list-pipeline';
+import { browserFrameClock } from '../src/platform/map/browser-frame-clock';
+import { GlidingMarker, type GlidingMarkerFactory } from '../src/platform/map/gliding-marker';
+import { Tracking } from '../src/pages/fleets/tracking';
+import { RowNames, filterAndSort, ingestReply } from '../src/pages/list/list-pipeline';
 
 export interface RefreshFigures {
   /** JSON.parse of this body, in this cycle. */
@@ -129,13 +132,19 @@ async function refresh(body: string): Promise<RefreshFigures> {
   };
 }
 
+const rowNames = new RowNames();
+
 /** The list's ingest of one reply and the filter and sort it feeds, after the parse. */
 function listIngest(body: string): { parseMs: number; ingestMs: number } {
   const start = performance.now();
   const parsed = JSON.parse(body) as ApiReply<FleetItem[]>;
   const parsedAt = performance.now();
   if (applyServiceReply(quietServices, parsed)) {
-    filterAndSort(ingestReply(parsed.data), { ignition: undefined, ac: undefined, sort: '1' });
+    filterAndSort(ingestReply(parsed.data, Date.now(), rowNames), {
+      ignition: undefined,
+      ac: undefined,
+      sort: '1',
+    });
   }
   return { parseMs: parsedAt - start, ingestMs: performance.now() - parsedAt };
 }
@@ -188,6 +197,63 @@ async function fanOut(): Promise<{ elements: number; count: number }> {
   return { elements: markerElements(), count };
 }
 
+/** A vehicle whose position differs between every two of the bodies: one that moves. */
+function movingVrn(bodies: readonly string[]): string {
+  const replies = bodies.map((b) => (JSON.parse(b) as ApiReply<FleetItem[]>).data);
+  const where = (record: FleetItem | undefined) => `${record?.la},${record?.lo}`;
+  const later = replies.slice(1).map((r) => new Map(r.map((item) => [item.vrn, item])));
+  const moving = replies[0].find((record) =>
+    later.every((byVrn, n) => {
+      const before = n === 0 ? record : later[n - 1].get(record.vrn);
+      return where(byVrn.get(record.vrn)) !== where(before);
+    }),
+  );
+  if (!moving) throw new Error('no vehicle moves in every reply');
+  return moving.vrn;
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+/**
+ * TRACKING: script time of each animation frame of the gliding marker over a glide in which
+ * one more poll (three bodies: the first fix, a move, a move mid-glide) lands.
+ */
+async function glide(width: number, height: number, bodies: string[]): Promise<number[]> {
+  await setup(width, height);
+  const frames: number[] = [];
+  const clock = {
+    ...browserFrameClock,
+    requestFrame: (callback: (time: number) => void) =>
+      requestAnimationFrame((time) => {
+        const start = performance.now();
+        callback(time);
+        frames.push(performance.now() - start);
+      }),
+  };
+  const createGlidingMarker: GlidingMarkerFactory = (map, options) =>
+    new GlidingMarker(map, { ...options, clock });
+  const tracking = new Tracking({
+    map: view,
+    code: movingVrn(bodies),
+    createGlidingMarker,
+    log: silentLog,
+  });
+  const poll = (body: string) => {
+    const parsed = JSON.parse(body) as ApiReply<FleetItem[]>;
+    if (applyServiceReply(quietServices, parsed)) tracking.applyReply(parsed.data);
+  };
+  poll(bodies[0]);
+  poll(bodies[1]);
+  await wait(1500);
+  poll(bodies[2]);
+  await wait(1500);
+  tracking.destroy();
+  destroy();
+  return frames;
+}
+
 function destroy(): void {
   fleets.destroy();
   view.destroy();
@@ -202,6 +268,7 @@ function destroy(): void {
   listIngest,
   panAndZoom,
   fanOut,
+  glide,
   destroy,
   frameWork,
 };

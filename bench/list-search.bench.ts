@@ -85,7 +85,7 @@ async function main(): Promise<void> {
     const tasks = await page.evaluate(
       () => (window as unknown as { longTasks: number[] }).longTasks,
     );
-    console.log(`each: ${times.map((t) => t.toFixed(0)).join(" ")}`);
+    console.log(`each: ${times.map((t) => t.toFixed(0)).join(' ')}`);
     const sorted = [...times].sort((a, b) => a - b);
     const rows = await page.locator('.fleet-row').count();
     console.log(`vehicles: ${VEHICLES}; ${times.length} keystrokes typing and erasing "${TERM}"`);

@@ -5,7 +5,7 @@
  * (default bench/results.json). Times are medians of R repetitions (default 15) and stated as
  * ratios against JSON.parse (or JSON.stringify) of the same body, measured in the same place.
  */
-import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
+import { chromium, devices, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -13,6 +13,7 @@ import { get } from 'node:http';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { findChromium } from '../e2e/chromium';
+import { heap, listFigures, screenMemoryFigures } from './app-screens';
 import { initialBundle } from './bundle-size';
 import { median, passes, percentile, table, type Figure } from './figures';
 import type { RefreshFigures } from './fleet-scale.page';
@@ -25,12 +26,14 @@ const { values: args } = parseArgs({
     vehicles: { type: 'string', default: '10000' },
     reps: { type: 'string', default: '15' },
     polls: { type: 'string', default: '100' },
+    rounds: { type: 'string', default: '20' },
     out: { type: 'string', default: join(__dirname, 'results.json') },
   },
 });
 const VEHICLES = Number(args.vehicles);
 const REPS = Math.max(1, Number(args.reps));
 const POLLS = Number(args.polls);
+const ROUNDS = Math.max(2, Number(args.rounds));
 const MAP_SIZE = { width: 412, height: 800 };
 
 interface Bench {
@@ -41,6 +44,7 @@ interface Bench {
   listIngest(body: string): { parseMs: number; ingestMs: number };
   panAndZoom(zoom: number): Promise<number[]>;
   fanOut(): Promise<{ elements: number; count: number }>;
+  glide(width: number, height: number, bodies: string[]): Promise<number[]>;
   destroy(): void;
 }
 type BenchWindow = Window & { bench: Bench };
@@ -60,9 +64,10 @@ async function login(url: string): Promise<string> {
 }
 
 /** The simulator in its own process, as the app meets it; resolves with its address. */
-function startSimulator(): Promise<{ url: string; process: ChildProcess }> {
-  const args = ['--port', '0', '--vehicles', String(VEHICLES), '--moved-share', '30'];
+function startSimulator(vehicles: number): Promise<{ url: string; process: ChildProcess }> {
+  const args = ['--port', '0', '--vehicles', String(vehicles), '--moved-share', '30'];
   args.push('--history-points', '8000', '--history-stops', '3000', '--tz', 'Asia/Kolkata');
+  if (built()) args.push('--static', WWW);
   const child = spawn(
     process.execPath,
     [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), join(ROOT, 'server/main.ts'), ...args],
@@ -150,12 +155,6 @@ async function harnessPage(page: Page): Promise<void> {
   });
   await page.goto(`${ORIGIN}/`);
   await page.waitForFunction(() => 'bench' in window);
-}
-
-async function heap(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
 async function mapFigures(page: Page, bodies: readonly string[]): Promise<Figure[]> {
@@ -273,9 +272,27 @@ async function memoryFigure(page: Page, bodies: readonly string[]): Promise<Figu
   };
 }
 
+async function glideFigure(page: Page, bodies: readonly string[]): Promise<Figure> {
+  const frames = await page.evaluate(
+    ({ width, height, bodies }) => (window as BenchWindow).bench.glide(width, height, bodies),
+    { ...MAP_SIZE, bodies: bodies.slice(0, 3) },
+  );
+  return {
+    name: 'tracking glide frame script, p95, with a poll landing mid-glide',
+    measured: percentile(frames, 0.95),
+    budget: 2,
+    unit: 'ms',
+    detail: `${frames.length} frames`,
+  };
+}
+
+function built(): boolean {
+  return existsSync(join(WWW, 'index.html'));
+}
+
 function bundleFigure(): Figure {
   const budget = 200;
-  if (!existsSync(join(WWW, 'index.html'))) {
+  if (!built()) {
     return {
       name: 'initial JavaScript of the login screen, gzipped (run npm run build)',
       measured: undefined,
@@ -291,16 +308,26 @@ function bundleFigure(): Figure {
   };
 }
 
-const UNMEASURED: readonly Figure[] = [
+/** Figures of the built app; without www/ they are listed as not measured. */
+const APP_FIGURES: readonly Figure[] = [
   {
-    name: 'list rows in the DOM at 10,000 against at 100',
+    name: 'list rows in the DOM at the full fleet against at 100',
     measured: undefined,
     budget: 1.1,
     unit: '×',
   },
   { name: 'list search keystroke against JSON.parse', measured: undefined, budget: 0.5, unit: '×' },
   { name: 'list scroll in 50 steps, longest task', measured: undefined, budget: 50, unit: 'ms' },
-  { name: 'tracking glide frame script, p95', measured: undefined, budget: 2, unit: 'ms' },
+  {
+    name: 'JS heap after back-button rounds of the map',
+    measured: undefined,
+    budget: 1.2,
+    unit: '×',
+  },
+  { name: 'JS heap after menu openings of the map', measured: undefined, budget: 1.2, unit: '×' },
+];
+
+const UNMEASURED: readonly Figure[] = [
   {
     name: 'history of 8,000 points drawn against JSON.parse',
     measured: undefined,
@@ -309,23 +336,12 @@ const UNMEASURED: readonly Figure[] = [
   },
   { name: 'history stop points, added DOM elements', measured: undefined, budget: 10, unit: '' },
   { name: 'history playback frame script, p95', measured: undefined, budget: 2, unit: 'ms' },
-  {
-    name: 'JS heap after 20 back-button rounds of the map',
-    measured: undefined,
-    budget: 1.2,
-    unit: '×',
-  },
-  {
-    name: 'JS heap after 20 menu openings of the map',
-    measured: undefined,
-    budget: 1.2,
-    unit: '×',
-  },
 ];
 
 async function main(): Promise<void> {
   const started = Date.now();
-  const sim = await startSimulator();
+  const sim = await startSimulator(VEHICLES);
+  const few = await startSimulator(100);
   const browser = await chromium.launch({ executablePath: findChromium() });
   const figures: Figure[] = [];
   try {
@@ -337,15 +353,27 @@ async function main(): Promise<void> {
       unit: '×',
       detail: `${feeds.served.toFixed(1)} ms, JSON.stringify ${feeds.stringify.toFixed(1)} ms`,
     });
-    const context = await browser.newContext({ ...devices['Pixel 7'], timezoneId: 'Asia/Kolkata' });
+    const newContext = () =>
+      browser.newContext({ ...devices['Pixel 7'], timezoneId: 'Asia/Kolkata' });
+    const context = await newContext();
     const page = await context.newPage();
     await harnessPage(page);
     figures.push(...(await mapFigures(page, feeds.bodies)));
     figures.push(await memoryFigure(page, feeds.bodies));
+    figures.push(await glideFigure(page, feeds.bodies));
+    await context.close();
+    if (built()) {
+      const urls = { many: sim.url, few: few.url };
+      figures.push(...(await listFigures(newContext, urls, feeds.bodies[0], REPS)));
+      figures.push(...(await screenMemoryFigures(newContext, sim.url, ROUNDS)));
+    } else {
+      figures.push(...APP_FIGURES);
+    }
     figures.push(bundleFigure(), ...UNMEASURED);
   } finally {
     await browser.close();
     sim.process.kill('SIGTERM');
+    few.process.kill('SIGTERM');
   }
   const report = table(figures);
   console.log(`\nFleet at scale: ${VEHICLES} vehicles, 30 % moved per reply, medians of ${REPS}\n`);

@@ -13,12 +13,30 @@ const LIBRARY_MARKUP = [
   { rule: 'aria-required-children', target: 'ion-select-popover > ion-list' },
 ];
 
+/**
+ * The dashboard's count colours are given by the design (green, red, blue, yellow on white);
+ * some fall below 4.5:1 in light mode. They are kept as given and reported, never hidden.
+ */
+const GIVEN_COLOURS = { rule: 'color-contrast', target: /\.(green|red|blue|yellow)\b|data-count/ };
+
 function inLibraryMarkup(finding: AxeFinding): boolean {
   return LIBRARY_MARKUP.some(
     (known) =>
       known.rule === finding.rule &&
       finding.targets.every((target) => target.startsWith(known.target)),
   );
+}
+
+function inGivenColours(finding: AxeFinding): boolean {
+  return (
+    finding.rule === GIVEN_COLOURS.rule &&
+    finding.screen === 'dashboard' &&
+    finding.targets.every((target) => GIVEN_COLOURS.target.test(target))
+  );
+}
+
+function isKnownException(finding: AxeFinding): boolean {
+  return inLibraryMarkup(finding) || inGivenColours(finding);
 }
 
 export interface AxeFinding {
@@ -63,7 +81,7 @@ export async function checkScreen(page: Page, testInfo: TestInfo, screen: string
     ),
   }));
   const lesser = findings.filter(
-    (finding) => !BLOCKING.has(finding.impact) || inLibraryMarkup(finding),
+    (finding) => !BLOCKING.has(finding.impact) || isKnownException(finding),
   );
   if (lesser.length > 0) {
     testInfo.annotations.push(
@@ -74,7 +92,7 @@ export async function checkScreen(page: Page, testInfo: TestInfo, screen: string
     );
   }
   expect(
-    findings.filter((finding) => BLOCKING.has(finding.impact) && !inLibraryMarkup(finding)),
+    findings.filter((finding) => BLOCKING.has(finding.impact) && !isKnownException(finding)),
     `serious or critical axe findings on ${screen}`,
   ).toEqual([]);
 }

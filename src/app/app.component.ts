@@ -8,19 +8,17 @@ import {
   viewChild,
   type Type,
 } from '@angular/core';
-import {
-  AlertController,
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonNav,
-  IonToolbar,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import {
   calendar,
@@ -33,7 +31,6 @@ import {
   personCircle,
   starOutline,
 } from 'ionicons/icons';
-import { DashboardPage } from '../pages/dashboard/dashboard.page';
 import { HomePage } from '../pages/home/home.page';
 import { CHROME } from '../platform/chrome/chrome';
 import { CREDENTIAL_STORE } from '../platform/credential-store/credential-store';
@@ -43,7 +40,7 @@ import { AppNavigation } from '../platform/navigation/app-navigation';
 import { BackButtonClaims } from '../platform/navigation/back-button-claims';
 import { BackButtonRules } from './back-button-rules';
 import { forgetAutoLogin } from '../providers/terrava/saved-login';
-import { runStartupLogin } from './startup-login';
+import { runStartupLogin, type FirstRoot } from './startup-login';
 import { capitalizeWords, screenOf, type MenuEntry } from './menu-entry';
 import { NetworkOverlays } from './network-overlays';
 import { OverlayCloser } from './overlay-closer';
@@ -94,13 +91,12 @@ export class MyApp {
     read: ElementRef,
   });
 
-  // The login screen leads to the dashboard, so both come with the app; every other screen is
-  // its own chunk, loaded when first opened.
+  // Only the login screen comes with the app; every other screen is its own chunk, loaded when
+  // first opened.
   private readonly dashboard: MenuEntry = {
     title: 'Dashboard',
-    load: async () => DashboardPage,
+    load: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage),
     icon: 'home',
-    component: DashboardPage,
   };
   readonly pages: MenuEntry[] = [
     this.dashboard,
@@ -201,9 +197,12 @@ export class MyApp {
       terrava: this.terrava,
       log: this.log,
       hideSplash: () => this.chrome.hideSplash(),
-      setRoot: (root) =>
-        void this.navigation.setRoot(root === 'dashboard' ? DashboardPage : HomePage),
+      setRoot: (root) => void this.setFirstRoot(root),
     });
+  }
+
+  private async setFirstRoot(root: FirstRoot): Promise<void> {
+    await this.navigation.setRoot(root === 'dashboard' ? await screenOf(this.dashboard) : HomePage);
   }
 
   checkUpdate(): void {

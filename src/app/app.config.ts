@@ -1,6 +1,6 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonic } from './ionic-setup';
 import { HomePage } from '../pages/home/home.page';
 import { LOGIN_ROOT } from '../platform/navigation/app-navigation';
 import { providePlatform } from '../platform/provide-platform';
@@ -12,7 +12,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideHttpClient(withFetch()),
     // Signal inputs receive nav params; the browser's `backbutton` event drives the back rules.
-    provideIonicAngular({
+    provideIonic({
       useSetInputAPI: true,
       hardwareBackButton: true,
       swipeBackEnabled: false,

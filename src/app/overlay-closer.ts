@@ -1,10 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import {
-  ActionSheetController,
-  AlertController,
-  ModalController,
-  PopoverController,
-} from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 
 /** Closes the overlay a back press should close: a modal first, then alert, sheet, pop-over. */
 @Injectable({ providedIn: 'root' })

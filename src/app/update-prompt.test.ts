@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, type AlertButton, type AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertButton, AlertOptions } from '@ionic/angular';
 import { CHROME, type PlatformName } from '../platform/chrome/chrome';
 import { FakeChrome } from '../platform/chrome/testing/fake-chrome';
 import { LINK_OPENER } from '../platform/link-opener/link-opener';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { CHROME } from '../platform/chrome/chrome';
 import { LINK_OPENER } from '../platform/link-opener/link-opener';
 import { LOG } from '../platform/log/log';

@@ -1,6 +1,6 @@
 import { inject, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { CapacitorChrome } from './chrome/capacitor-chrome';
 import { CHROME } from './chrome/chrome';
 import { CREDENTIAL_STORE, CredentialStore } from './credential-store/credential-store';

@@ -1,5 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, input, output } from '@angular/core';
-import { IonButton, IonButtons, IonModal, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as definePicker } from '@ionic/core/components/ion-picker.js';
 import { defineCustomElement as defineColumn } from '@ionic/core/components/ion-picker-column.js';

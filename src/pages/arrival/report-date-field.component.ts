@@ -1,5 +1,6 @@
 import { Component, computed, inject, input, output, signal, type OnDestroy } from '@angular/core';
-import { IonIcon, IonInput } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
 import { calendar } from 'ionicons/icons';
 import type { ListenerHandle } from '../../platform/chrome/chrome';
 import { BackButtonClaims } from '../../platform/navigation/back-button-claims';

@@ -1,22 +1,24 @@
-import { Component, computed, input } from '@angular/core';
-import {
-  IonBackButton,
-  IonBadge,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, input } from '@angular/core';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { replyText } from '../../providers/terrava/wire-readers';
 import type { ArrivalTrip } from '../../providers/terrava/wire';
 import { recordOf, registerNumberOf } from '../arrival/arrival-trips';
 import { stationRows } from './station-rows';
 
+// Ionic's bare back button pops the nav itself; its Angular wrapper would pull in the router.
+defineBackButton();
+
 /** One trip of the arrival report, point by point; it only shows the trip it was handed. */
 @Component({
   selector: 'page-arrivallist',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonBadge],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonBadge],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './arrivallist.page.html',
   styleUrl: './arrivallist.page.scss',
 })

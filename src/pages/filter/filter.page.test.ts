@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { FilterPage } from './filter.page';
 
 function openDialog(params: Record<string, unknown> = {}) {

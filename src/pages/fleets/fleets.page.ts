@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   Component,
   ElementRef,
   computed,
@@ -9,21 +10,20 @@ import {
   viewChild,
   type OnDestroy,
 } from '@angular/core';
-import {
-  IonBackButton,
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+// The bare element pops the ion-nav by itself; Angular's wrapper would bring the router along.
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { pause, play, repeat, send } from 'ionicons/icons';
 import { AppNavigation } from '../../platform/navigation/app-navigation';
@@ -50,6 +50,7 @@ import { DEFAULT_HISTORY_SPEED, HISTORY_SPEEDS, type PlaybackState } from './pla
 import { Tracking } from './tracking';
 
 addIcons({ send, play, pause, repeat });
+defineBackButton();
 
 /** The map screen: every vehicle (FLEETS), one tracked vehicle (TRACKING) or a replay (HISTORY). */
 @Component({
@@ -59,7 +60,6 @@ addIcons({ send, play, pause, repeat });
     IonToolbar,
     IonButtons,
     IonMenuButton,
-    IonBackButton,
     IonTitle,
     IonContent,
     IonFooter,
@@ -69,6 +69,7 @@ addIcons({ send, play, pause, repeat });
     IonSelect,
     IonSelectOption,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './fleets.page.html',
   styleUrl: './fleets.page.scss',
 })

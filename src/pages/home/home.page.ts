@@ -1,15 +1,13 @@
 import { Component, inject, signal, viewChild } from '@angular/core';
-import {
-  IonButton,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppNavigation } from '../../platform/navigation/app-navigation';
 import {
   acceptedToken,
@@ -22,7 +20,6 @@ import { LOG } from '../../platform/log/log';
 import { logServiceFailure } from '../../providers/terrava/reply-rule';
 import { TerravaProvider } from '../../providers/terrava/terrava';
 import type { ApiReply, LoginRecord, LoginReplyData } from '../../providers/terrava/wire';
-import { DashboardPage } from '../dashboard/dashboard.page';
 import { firstEmptyField, type LoginField } from './login-form';
 
 /** The focus moves to the reported field this long after its toast has closed. */
@@ -121,13 +118,16 @@ export class HomePage {
       void this.terrava.presentAlert('Sorry', refusalText(reply));
       return;
     }
-    this.acceptLogin({ ...record, authToken: token, autoLogin: this.remember() ? 1 : 0 });
+    await this.acceptLogin({ ...record, authToken: token, autoLogin: this.remember() ? 1 : 0 });
   }
 
-  private acceptLogin(record: LoginRecord): void {
-    writeSavedLogin(this.store, this.log, record);
+  /** The login is stored before the dashboard shows, so closing the app then keeps it. */
+  private async acceptLogin(record: LoginRecord): Promise<void> {
+    await writeSavedLogin(this.store, this.log, record);
     this.terrava.LOGIN = record;
     this.terrava.initFCM();
+    // The dashboard's code comes in its own chunk, so the login screen starts light.
+    const { DashboardPage } = await import('../dashboard/dashboard.page');
     void this.navigation.setRoot(DashboardPage);
   }
 

@@ -1,7 +1,7 @@
 import type { FleetItem } from '../../providers/terrava/wire';
 import type { FilterChoice } from '../filter/filter-choice';
 import { fleetItem } from '../fleets/testing/fleet-item';
-import { ingestReply, listEntries, searchFleet } from './list-pipeline';
+import { RowNames, ingestReply, listEntries, searchFleet } from './list-pipeline';
 
 const NONE: FilterChoice = { ignition: undefined, ac: undefined, sort: undefined };
 
@@ -116,6 +116,23 @@ describe('searchFleet', () => {
     const shown = searchFleet(listEntries(twins), { ...NONE, sort: '0' }, 'zz');
     expect(shown?.map((entry) => entry.record)).toEqual([twins[1], twins[0]]);
     expect(new Set(shown?.map((entry) => entry.key)).size).toBe(2);
+  });
+
+  it('gives rows the same keys and search texts from names kept across replies', () => {
+    const names = new RowNames();
+    const twin = (sp: number) => fleetItem({ vrn: 'TN 09 ZZ 9999', sp });
+    const replies = [
+      [twin(1), fleetItem({ vrn: 'KA 01 Ab 1' }), twin(2), twin(3)],
+      [fleetItem({ vrn: 'KA 01 Ab 1' }), twin(4)],
+      [twin(5), twin(6), fleetItem({ vrn: 'KA 01 Ab 1' })],
+    ];
+    for (const reply of replies) {
+      const kept = listEntries(reply, names).map(({ key, vrnKey }) => ({ key, vrnKey }));
+      const fresh = listEntries(reply).map(({ key, vrnKey }) => ({ key, vrnKey }));
+      expect(kept).toEqual(fresh);
+      expect(new Set(kept.map((k) => k.key)).size).toBe(reply.length);
+    }
+    expect(listEntries(replies[2], names).map((e) => e.vrnKey)).toContain('ka 01 ab 1');
   });
 
   it('reads a missing, numeric or hostile vrn without throwing, and skips what is no record', () => {

@@ -18,20 +18,63 @@ export interface ListEntry {
   readonly speed: number;
 }
 
+interface RowName {
+  readonly key: string;
+  readonly vrnKey: string;
+  /** The last reply in which this vrn was met. */
+  reply: number;
+}
+
+/**
+ * Each vrn's row key and search text, kept from reply to reply: almost every vrn comes back, so
+ * a reply reads them instead of building two texts per record.
+ */
+export class RowNames {
+  private readonly byVrn = new Map<string, RowName>();
+  private reply = 0;
+
+  /** Starts a reply of `size` records; vrns long gone are let go. */
+  startReply(size: number): number {
+    if (this.byVrn.size > 2 * size + 1000) this.byVrn.clear();
+    return ++this.reply;
+  }
+
+  of(vrn: string): RowName {
+    let name = this.byVrn.get(vrn);
+    if (name === undefined) {
+      name = { key: `0:${vrn}`, vrnKey: vrn.toLowerCase(), reply: 0 };
+      this.byVrn.set(vrn, name);
+    }
+    return name;
+  }
+}
+
 /** The entries of one reply, in the reply's order; anything that is not a record is left out. */
-export function listEntries(fleet: readonly unknown[]): ListEntry[] {
-  const seen = new Map<string, number>();
+export function listEntries(
+  fleet: readonly unknown[],
+  names: RowNames = new RowNames(),
+): ListEntry[] {
+  const reply = names.startReply(fleet.length);
+  let twins: Map<string, number> | undefined;
   const entries: ListEntry[] = [];
   for (const record of fleet) {
     if (typeof record !== 'object' || record === null) continue;
     const item = record as FleetItem;
     const vrn = replyText(item.vrn);
-    const count = seen.get(vrn) ?? 0;
-    seen.set(vrn, count + 1);
+    const name = names.of(vrn);
+    let key = name.key;
+    if (name.reply === reply) {
+      // Another record with a vrn met before in this reply: the next count keeps keys distinct.
+      twins ??= new Map();
+      const count = twins.get(vrn) ?? 1;
+      twins.set(vrn, count + 1);
+      key = `${count}:${vrn}`;
+    }
+    name.reply = reply;
     entries.push({
       record: item,
-      key: `${count}:${vrn}`,
-      vrnKey: vrn.toLowerCase(),
+      key,
+      vrnKey: name.vrnKey,
       ignition: wireNumber(item.i),
       ac: wireNumber(item.ac),
       speed: wireNumber(item.sp),
@@ -44,9 +87,13 @@ export function listEntries(fleet: readonly unknown[]): ListEntry[] {
  * A live-feed reply as the list takes it: its entries, each record's time replaced by its phrase
  * against the reply's arrival (each distinct time text read once).
  */
-export function ingestReply(fleet: readonly unknown[], now: number = Date.now()): ListEntry[] {
+export function ingestReply(
+  fleet: readonly unknown[],
+  now: number = Date.now(),
+  names?: RowNames,
+): ListEntry[] {
   performance.mark(INGEST_START);
-  const entries = listEntries(fleet);
+  const entries = listEntries(fleet, names);
   const phrases = new ReplyPhrases(now);
   for (const entry of entries) entry.record.tm = phrases.phraseOf(replyText(entry.record.tm));
   performance.measure('list:ingest', INGEST_START);
@@ -94,13 +141,17 @@ export function filterByFlags(
  * is no number goes last either way; equal speeds keep their order (the sort is stable).
  */
 export function sortBySpeed(entries: ListEntry[], flag: '1' | '0'): ListEntry[] {
-  const direction = flag === '1' ? 1 : -1;
-  return entries.sort((a, b) => {
-    const aMissing = Number.isNaN(a.speed);
-    const bMissing = Number.isNaN(b.speed);
-    if (aMissing || bMissing) return Number(aMissing) - Number(bMissing);
-    return (a.speed - b.speed) * direction;
-  });
+  // Missing speeds are set apart first so that the comparison stays a bare subtraction.
+  let write = 0;
+  const missing: ListEntry[] = [];
+  for (const entry of entries) {
+    if (Number.isNaN(entry.speed)) missing.push(entry);
+    else entries[write++] = entry;
+  }
+  entries.length = write;
+  entries.sort(flag === '1' ? (a, b) => a.speed - b.speed : (a, b) => b.speed - a.speed);
+  for (const entry of missing) entries.push(entry);
+  return entries;
 }
 
 /** Filter from the whole fleet, then sort: the part of the pipeline that no keystroke changes. */

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController, IonSearchbar, ModalController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { CHROME } from '../../platform/chrome/chrome';
 import { FakeChrome } from '../../platform/chrome/testing/fake-chrome';
 import { LOG } from '../../platform/log/log';

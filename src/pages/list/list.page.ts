@@ -1,31 +1,29 @@
 import { ScrollingModule, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, computed, inject, signal, viewChild, type OnDestroy } from '@angular/core';
-import {
-  ActionSheetController,
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonChip,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonRefresher,
-  IonRefresherContent,
-  IonSearchbar,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeCircle, funnel, power, search, snow, time } from 'ionicons/icons';
 import { CHROME } from '../../platform/chrome/chrome';
@@ -42,7 +40,7 @@ import { FleetsPage } from '../fleets/fleets.page';
 import { LIVE_FEED_INTERVAL_MS } from '../fleets/fleets-mode';
 import { filterChips, isIgnitionChip, type FilterChip } from './filter-chips';
 import { HISTORY_WINDOWS, historyFrom } from './history-window';
-import { filterAndSort, ingestReply, searchByVrn, type ListEntry } from './list-pipeline';
+import { RowNames, filterAndSort, ingestReply, searchByVrn, type ListEntry } from './list-pipeline';
 import { ListRowPipe } from './list-row';
 import { RecycledRowDirective } from './recycled-row';
 import { rootFontPx, rowHeightFor } from './row-height';
@@ -136,6 +134,8 @@ export class ListPage implements OnDestroy {
   private destroyed = false;
   private pull?: Pull;
   private focusTimer?: ReturnType<typeof setTimeout>;
+  /** Row keys and search texts kept from reply to reply. */
+  private readonly rowNames = new RowNames();
   private readonly poll = new RepeatingPoll(() => this.sendLiveFeed(), LIVE_FEED_INTERVAL_MS);
   private readonly liveFeed = new OrderedReplies<ApiReply<FleetItem[]>, FleetItem[]>({
     terrava: this.terrava,
@@ -270,7 +270,7 @@ export class ListPage implements OnDestroy {
   }
 
   private applyFleet(fleet: FleetItem[]): void {
-    const entries = ingestReply(fleet);
+    const entries = ingestReply(fleet, Date.now(), this.rowNames);
     this.fleet.set(entries.map((entry) => entry.record));
     this.entries.set(entries);
   }

@@ -1,6 +1,6 @@
 import { FakeCredentialStore } from '../../platform/credential-store/testing/fake-credential-store';
 import { FakeLog } from '../../platform/log/testing/fake-log';
-import { SAVED_LOGIN_KEY, forgetAutoLogin } from './saved-login';
+import { SAVED_LOGIN_KEY, forgetAutoLogin, writeSavedLogin } from './saved-login';
 import { SAVED } from './testing/saved-record';
 
 describe('forgetAutoLogin', () => {
@@ -30,5 +30,33 @@ describe('forgetAutoLogin', () => {
     const log = new FakeLog();
     await forgetAutoLogin(store, log);
     await vi.waitFor(() => expect(log.messages('error')).toEqual(['Error storing item']));
+  });
+});
+
+describe('writeSavedLogin', () => {
+  it('resolves only once the store holds the login, so a next start finds it', async () => {
+    const store = new FakeCredentialStore();
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const write = store.set.bind(store);
+    store.set = async (key, value) => {
+      await held;
+      return write(key, value);
+    };
+    let stored = false;
+    const writing = writeSavedLogin(store, new FakeLog(), SAVED).then(() => (stored = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(stored).toBe(false);
+    release();
+    await writing;
+    expect(store.items.get(SAVED_LOGIN_KEY)).toBe(JSON.stringify(SAVED));
+  });
+
+  it('resolves after logging a failed write, never rejects', async () => {
+    const store = new FakeCredentialStore();
+    store.writeFailure = 'unavailable';
+    const log = new FakeLog();
+    await writeSavedLogin(store, log, SAVED);
+    expect(log.messages('error')).toEqual(['Error storing item']);
   });
 });

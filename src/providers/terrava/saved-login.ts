@@ -14,8 +14,13 @@ export async function readSavedLogin(store: CredentialStore): Promise<LoginRecor
   return record;
 }
 
-export function writeSavedLogin(store: CredentialStore, log: LogPort, record: LoginRecord): void {
-  store.set(SAVED_LOGIN_KEY, JSON.stringify(record)).then(
+/** Stores the login; resolves once it is stored or the failure is logged, never rejects. */
+export function writeSavedLogin(
+  store: CredentialStore,
+  log: LogPort,
+  record: LoginRecord,
+): Promise<void> {
+  return store.set(SAVED_LOGIN_KEY, JSON.stringify(record)).then(
     () => log.info('Stored item!'),
     (error: unknown) => log.error('Error storing item', error),
   );
@@ -57,7 +62,7 @@ export async function forgetAutoLogin(store: CredentialStore, log: LogPort): Pro
     return;
   }
   if (wireNumber(saved.autoLogin) !== 1) return;
-  writeSavedLogin(store, log, { ...saved, autoLogin: 0 });
+  await writeSavedLogin(store, log, { ...saved, autoLogin: 0 });
 }
 
 function isLoginRecord(value: unknown): value is LoginRecord {
