@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
 import { alertBox, chooseMenu, signIn } from '../app';
 import { pushStreamOpened } from '../outside';
+import { openList, rows } from '../list';
+import { footer } from '../map';
+import { openLastHours, playbackButton, popups, stopPoints } from '../history';
 import { pageErrors } from './browser-watch';
 
 const MARKUP = (where: string) =>
@@ -44,5 +47,44 @@ test.describe('markup from the service shows as text', () => {
     );
     await page.goto('/');
     await expectShownAsText(page, 'msg');
+  });
+
+  test("in a history stop's address, its window and the footer", async ({ page }) => {
+    const errors = pageErrors(page);
+    const fix = (la: number, lo: number, moving: boolean, adda = 'Anna Salai') => ({
+      la,
+      lo,
+      i: moving ? 1 : 0,
+      sp: moving ? 40 : 0,
+      tm: '2024-06-15 10:00:00',
+      adda,
+      addr: MARKUP('addr'),
+    });
+    await page.route('**/api/history-report?*', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          status: 1,
+          data: [
+            fix(13.0, 80.0, true),
+            fix(13.05, 80.05, false, MARKUP('adda')),
+            fix(13.1, 80.1, true),
+          ],
+        }),
+      }),
+    );
+    await openList(page);
+    await openLastHours(page, rows(page).first());
+    await expect.poll(async () => (await stopPoints(page)).length).toBeGreaterThan(0);
+    const [point] = await stopPoints(page);
+    await page.mouse.click(point.x, point.y);
+    await expect(playbackButton(page)).toHaveText('play');
+    const stopWindow = popups(page).locator('.map-info-window').filter({ hasText: '<b>adda</b>' });
+    await expect(stopWindow).toHaveText(MARKUP('adda'));
+    await expect(footer(page).locator('.footer-address')).toContainText(MARKUP('adda'));
+    await expect(footer(page).locator('.footer-address')).toContainText(MARKUP('addr'));
+    await expect(page.locator('page-fleets').locator('img[src=x], script, b')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
+    expect(errors).toEqual([]);
   });
 });
