@@ -10,6 +10,8 @@ export async function openLastHours(page: Page, row: Locator) {
   await row.locator('.history-option').click();
   await page.locator('ion-action-sheet button', { hasText: 'Last 3 Hour' }).click();
   await expect(shownTitle(page)).toHaveText('Fleet History');
+  // a back press while the sheet is still leaving goes to the sheet
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
 export const playbackButton = (page: Page) => footer(page).locator('.playback-button');
@@ -60,4 +62,42 @@ export async function stopPoints(page: Page): Promise<{ x: number; y: number }[]
       }
       return found;
     });
+}
+
+export interface HistoryFix {
+  la: number;
+  lo: number;
+  i: number;
+  sp: number;
+  tm: string;
+  adda: string;
+  addr: string;
+}
+
+/** A fix on the road, moving or stopped, with whatever the test changes. */
+export function historyFix(
+  la: number,
+  lo: number,
+  overrides: Partial<HistoryFix> = {},
+): HistoryFix {
+  return {
+    la,
+    lo,
+    i: 1,
+    sp: 40,
+    tm: '2024-06-15 10:00:00',
+    adda: 'Anna Salai',
+    addr: 'Chennai',
+    ...overrides,
+  };
+}
+
+/** Answers every history request of the page with these fixes. */
+export async function answerHistory(page: Page, fixes: HistoryFix[]) {
+  await page.route('**/api/history-report?*', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ status: 1, data: fixes }),
+    }),
+  );
 }

@@ -4,7 +4,14 @@ import { alertBox, chooseMenu, signIn } from '../app';
 import { pushStreamOpened } from '../outside';
 import { openList, rows } from '../list';
 import { footer } from '../map';
-import { openLastHours, playbackButton, popups, stopPoints } from '../history';
+import {
+  answerHistory,
+  historyFix,
+  openLastHours,
+  playbackButton,
+  popups,
+  stopPoints,
+} from '../history';
 import { pageErrors } from './browser-watch';
 
 const MARKUP = (where: string) =>
@@ -51,28 +58,11 @@ test.describe('markup from the service shows as text', () => {
 
   test("in a history stop's address, its window and the footer", async ({ page }) => {
     const errors = pageErrors(page);
-    const fix = (la: number, lo: number, moving: boolean, adda = 'Anna Salai') => ({
-      la,
-      lo,
-      i: moving ? 1 : 0,
-      sp: moving ? 40 : 0,
-      tm: '2024-06-15 10:00:00',
-      adda,
-      addr: MARKUP('addr'),
-    });
-    await page.route('**/api/history-report?*', (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({
-          status: 1,
-          data: [
-            fix(13.0, 80.0, true),
-            fix(13.05, 80.05, false, MARKUP('adda')),
-            fix(13.1, 80.1, true),
-          ],
-        }),
-      }),
-    );
+    await answerHistory(page, [
+      historyFix(13.0, 80.0, { addr: MARKUP('addr') }),
+      historyFix(13.05, 80.05, { i: 0, sp: 0, adda: MARKUP('adda'), addr: MARKUP('addr') }),
+      historyFix(13.1, 80.1, { addr: MARKUP('addr') }),
+    ]);
     await openList(page);
     await openLastHours(page, rows(page).first());
     await expect.poll(async () => (await stopPoints(page)).length).toBeGreaterThan(0);
