@@ -35,6 +35,7 @@ describe('readReleaseSettings', () => {
       googleMapsKey: GOOD_RELEASE_ENV.GOOGLE_MAPS_KEY,
       googleMapId: GOOD_RELEASE_ENV.GOOGLE_MAP_ID,
       tileUrl: '',
+      tileUrlDark: '',
       tileAttribution: '',
       clusterImagePath: 'assets/imgs/cluster/m',
       devPushStreamUrl: '',

@@ -59,6 +59,7 @@ const RELEASE_FIXED: AppSettings = {
   googleMapsKey: '',
   googleMapId: '',
   tileUrl: '',
+  tileUrlDark: '',
   tileAttribution: '',
   clusterImagePath: 'assets/imgs/cluster/m',
   devPushStreamUrl: '',

@@ -24,7 +24,7 @@ import type { Flat } from './shape-clip';
 import { WorldShapeIndex } from './world-shapes';
 
 /** Quiet colours of a street map, so markers and the red trail stand out. */
-const STYLE = {
+export const LIGHT_STYLE = {
   sea: '#aad3df',
   land: '#f2efe9',
   coast: '#8fb9cb',
@@ -37,6 +37,24 @@ const STYLE = {
   station: '#2b5d8a',
   halo: '#ffffff',
   font: 'DejaVu Sans, Arial, Helvetica, sans-serif',
+};
+
+export type TileStyle = typeof LIGHT_STYLE;
+
+/** The same map for a phone in dark mode: dim ground, light names on a dark halo. */
+export const DARK_STYLE: TileStyle = {
+  sea: '#1b2b3a',
+  land: '#262a2e',
+  coast: '#3d5566',
+  border: '#7d6f7d',
+  roadCasing: '#6b5a3a',
+  road: '#8a7445',
+  roadLabel: '#f0dcb0',
+  city: '#f2f2f2',
+  town: '#d6d6d6',
+  station: '#8cc4f2',
+  halo: '#121212',
+  font: LIGHT_STYLE.font,
 };
 const ROAD_LABEL_ZOOM = 10;
 /** Road names stay this far from the stops at either end. */
@@ -74,7 +92,10 @@ export class TileArtist {
   private readonly places: readonly MapPlace[];
   private readonly placedByZoom = new Map<number, PlacedPlace[]>();
 
-  constructor(routes: readonly RouteDefinition[]) {
+  constructor(
+    routes: readonly RouteDefinition[],
+    private readonly style: TileStyle = LIGHT_STYLE,
+  ) {
     this.roads = roadsOf(routes);
     this.places = placesOf(routes);
   }
@@ -84,13 +105,21 @@ export class TileArtist {
     const shapes = shapesAt(tile);
     const parts = [
       `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE_PX}" height="${TILE_PX}" viewBox="0 0 ${TILE_PX} ${TILE_PX}">`,
-      `<rect width="${TILE_PX}" height="${TILE_PX}" fill="${STYLE.sea}"/>`,
-      pathElement('land', pen.path(shapes.land, true), `fill="${STYLE.land}" fill-rule="evenodd"`),
-      pathElement('coast', pen.path(shapes.coast, false), `fill="none" stroke="${STYLE.coast}"`),
+      `<rect width="${TILE_PX}" height="${TILE_PX}" fill="${this.style.sea}"/>`,
+      pathElement(
+        'land',
+        pen.path(shapes.land, true),
+        `fill="${this.style.land}" fill-rule="evenodd"`,
+      ),
+      pathElement(
+        'coast',
+        pen.path(shapes.coast, false),
+        `fill="none" stroke="${this.style.coast}"`,
+      ),
       pathElement(
         'border',
         pen.path(shapes.borders, false),
-        `fill="none" stroke="${STYLE.border}" stroke-width="1.2" stroke-dasharray="5 3"`,
+        `fill="none" stroke="${this.style.border}" stroke-width="1.2" stroke-dasharray="5 3"`,
       ),
       ...this.roadElements(tile, pen),
       ...this.roadLabels(tile, pen),
@@ -120,11 +149,11 @@ export class TileArtist {
       const line = `fill="none" stroke-linecap="round" stroke-linejoin="round"`;
       if (cased) {
         casings.push(
-          `<path class="road-casing" ${line} stroke="${STYLE.roadCasing}" stroke-width="${round(width + 2)}" d="${d}"/>`,
+          `<path class="road-casing" ${line} stroke="${this.style.roadCasing}" stroke-width="${round(width + 2)}" d="${d}"/>`,
         );
       }
       fills.push(
-        `<path class="road" data-road="${name}" ${line} stroke="${cased ? STYLE.road : STYLE.roadCasing}" stroke-width="${round(width)}" d="${d}"/>`,
+        `<path class="road" data-road="${name}" ${line} stroke="${cased ? this.style.road : this.style.roadCasing}" stroke-width="${round(width)}" d="${d}"/>`,
       );
     }
     return [...casings, ...fills];
@@ -166,8 +195,8 @@ export class TileArtist {
         const [sx, sy] = pen.at(x, y);
         labels.push(
           `<text class="road-name" transform="translate(${sx} ${sy}) rotate(${round(readingAngle(road, f))})" ` +
-            `text-anchor="middle" dy="0.35em" font-family="${STYLE.font}" font-size="${size}" ` +
-            `fill="${STYLE.roadLabel}" ${halo()}>${xmlText(road.name)}</text>`,
+            `text-anchor="middle" dy="0.35em" font-family="${this.style.font}" font-size="${size}" ` +
+            `fill="${this.style.roadLabel}" ${halo(this.style)}>${xmlText(road.name)}</text>`,
         );
       }
     });
@@ -182,14 +211,14 @@ export class TileArtist {
       const near = boxesMeet(symbolBox, view) || (label && boxesMeet(label.box, view));
       if (!near) continue;
       const [sx, sy] = pen.at(place.x, place.y);
-      const colour = STYLE[place.kind];
+      const colour = this.style[place.kind];
       if (place.kind === 'station') {
         symbols.push(
-          `<circle class="station" cx="${sx}" cy="${sy}" r="${symbolRadiusPx('station')}" fill="${colour}" stroke="#fff" stroke-width="1.5"/>`,
+          `<circle class="station" cx="${sx}" cy="${sy}" r="${symbolRadiusPx('station')}" fill="${colour}" stroke="${this.style.halo}" stroke-width="1.5"/>`,
         );
       } else if (tile.z < STATION_ZOOM) {
         symbols.push(
-          `<circle class="${place.kind}" cx="${sx}" cy="${sy}" r="${symbolRadiusPx(place.kind)}" fill="#fff" stroke="${colour}" stroke-width="1.5"/>`,
+          `<circle class="${place.kind}" cx="${sx}" cy="${sy}" r="${symbolRadiusPx(place.kind)}" fill="${this.style.halo}" stroke="${colour}" stroke-width="1.5"/>`,
         );
       }
       if (!label) continue;
@@ -198,15 +227,15 @@ export class TileArtist {
       const weight = place.kind === 'city' ? ' font-weight="bold"' : '';
       names.push(
         `<text class="${place.kind}-name" x="${tx}" y="${sy}" dy="0.35em" text-anchor="${label.side === 'right' ? 'start' : 'end'}" ` +
-          `font-family="${STYLE.font}" font-size="${labelSizePx(place.kind, tile.z)}"${weight} fill="${colour}" ${halo()}>${xmlText(place.name)}</text>`,
+          `font-family="${this.style.font}" font-size="${labelSizePx(place.kind, tile.z)}"${weight} fill="${colour}" ${halo(this.style)}>${xmlText(place.name)}</text>`,
       );
     }
     return [...symbols, ...names];
   }
 }
 
-function halo(): string {
-  return `stroke="${STYLE.halo}" stroke-width="3" stroke-linejoin="round" paint-order="stroke"`;
+function halo(style: TileStyle): string {
+  return `stroke="${style.halo}" stroke-width="3" stroke-linejoin="round" paint-order="stroke"`;
 }
 
 function round(v: number): number {

@@ -6,7 +6,7 @@ import { ROUTES } from '../route-catalogue';
 import type { SimulatorContext } from '../simulator-context';
 import { BoundedCache } from './bounded-cache';
 import { MAX_TILE_ZOOM, worldX, worldY, type TileAddress } from './mercator';
-import { prepareShapes, TileArtist } from './tile-drawing';
+import { DARK_STYLE, LIGHT_STYLE, prepareShapes, TileArtist, type TileStyle } from './tile-drawing';
 
 /** Bytes of drawn tiles kept; the least recently asked for go first. */
 const CACHE_BYTES = 24 * 1024 * 1024;
@@ -39,10 +39,14 @@ export function fleetRoutes(ctx: SimulatorContext) {
   return ctx.options.hostile ? [...ROUTES, HOSTILE_ROUTE] : ROUTES;
 }
 
-/** `GET /tiles/{z}/{x}/{y}.svg`: the simulator's own base map. */
+/** The base map's styles by URL prefix; a phone in dark mode asks for `tiles/dark/`. */
+const STYLES: readonly { prefix: string; style: TileStyle }[] = [
+  { prefix: '/tiles', style: LIGHT_STYLE },
+  { prefix: '/tiles/dark', style: DARK_STYLE },
+];
+
+/** `GET /tiles/{z}/{x}/{y}.svg` and `GET /tiles/dark/{z}/{x}/{y}.svg`: the simulator's own base map. */
 export function registerTiles(app: FastifyInstance, ctx: SimulatorContext): void {
-  const artist = new TileArtist(fleetRoutes(ctx));
-  const cache = tileCache();
   // Reading Natural Earth takes most of a second: do it once listening, not on the first tile.
   app.addHook('onListen', async () => {
     const z = 15;
@@ -53,13 +57,26 @@ export function registerTiles(app: FastifyInstance, ctx: SimulatorContext): void
     };
     setImmediate(() => prepareShapes(home)).unref();
   });
+  // One budget for both styles: a phone shows one of them at a time.
+  const cache = tileCache();
+  for (const { prefix, style } of STYLES) {
+    registerStyle(app, prefix, new TileArtist(fleetRoutes(ctx), style), cache);
+  }
+}
+
+function registerStyle(
+  app: FastifyInstance,
+  prefix: string,
+  artist: TileArtist,
+  cache: BoundedCache<DrawnTile>,
+): void {
   app.get<{ Params: { z: string; x: string; y: string } }>(
-    '/tiles/:z/:x/:y.svg',
+    `${prefix}/:z/:x/:y.svg`,
     async (request, reply) => {
       const { z, x, y } = request.params;
       const tile = readTileAddress(z, x, y);
       if (!tile) return reply.code(404).type('text/plain').send('No such tile');
-      const key = `${tile.z}/${tile.x}/${tile.y}`;
+      const key = `${prefix}/${tile.z}/${tile.x}/${tile.y}`;
       let drawn = cache.get(key);
       if (!drawn) {
         const svg = artist.draw(tile);

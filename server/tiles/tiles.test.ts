@@ -109,6 +109,21 @@ describe('tiles of the simulated world', () => {
     for (const path of paths) expect(await drawn(second, path)).toBe(await drawn(first, path));
   });
 
+  it('draws the same map in a dark style under tiles/dark/, each style cached apart', async () => {
+    const { app } = buildSimulator(quiet);
+    const light = tileAt(14, chennai.la, chennai.lo).path;
+    const dark = light.replace('/tiles/', '/tiles/dark/');
+    const first = await drawn(app, light);
+    const shaded = await drawn(app, dark);
+    expect(shaded).not.toBe(first);
+    expect(shaded).toMatch(/<rect [^>]*fill="#1b2b3a"/);
+    expect(shaded).toMatch(/fill="#f0dcb0|fill="#f2f2f2|fill="#8cc4f2/);
+    expect(shaded).toContain('>Koyambedu CMBT</text>');
+    expect(shaded.replace(/#[0-9a-f]{6}/g, '')).toBe(first.replace(/#[0-9a-f]{3,6}\b/g, ''));
+    expect(await drawn(app, light)).toBe(first);
+    expect((await app.inject('/tiles/dark/30/0/0.svg')).statusCode).toBe(404);
+  });
+
   it('writes hostile stop and road names as text, never as markup', async () => {
     const { app } = buildSimulator({ ...quiet, hostile: true });
     const svg = await drawn(app, tileAt(14, 13.2, 80.19).path);

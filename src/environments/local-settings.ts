@@ -15,6 +15,7 @@ export const LOCAL_SETTINGS: AppSettings = {
   googleMapId: '',
   // The simulator on the same origin draws the demo map (ng serve proxies /tiles to it).
   tileUrl: 'tiles/{z}/{x}/{y}.svg',
+  tileUrlDark: 'tiles/dark/{z}/{x}/{y}.svg',
   tileAttribution: 'Natural Earth; simulated roads',
   clusterImagePath: 'assets/imgs/cluster/m',
   devPushStreamUrl: '/__sim/push-stream',

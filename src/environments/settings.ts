@@ -14,6 +14,8 @@ export interface AppSettings {
   googleMapId: string;
   /** Optional tile URL template for Leaflet ({z}/{x}/{y}); empty draws no tiles. */
   tileUrl: string;
+  /** The same tiles' dark style, used while the phone is in dark mode; empty: `tileUrl` always. */
+  tileUrlDark: string;
   /** Credit for the tiles, shown as text in the map's corner. */
   tileAttribution: string;
   /** Prefix of the clusterer's icon images. */

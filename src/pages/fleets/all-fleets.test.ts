@@ -35,6 +35,7 @@ describe('AllFleets placing vehicles', () => {
       position: { lat: 13, lng: 80 },
       image: 'stop',
       title: 'Depot, Guindy',
+      name: 'TN01',
     });
     expect(map.fitCalls).toEqual([{ south: 13, west: 80, north: 13.5, east: 80.5 }]);
     expect(fleets.iter).toBe(2);
@@ -135,6 +136,7 @@ describe('AllFleets placing vehicles', () => {
       position: { lat: 11, lng: 71 },
       image: 'run',
       title: 'Anna Salai, Chennai',
+      name: 'TN01',
     });
     expect(fleets.footer()).toBe(last);
     expect(map.fitCalls).toHaveLength(1);

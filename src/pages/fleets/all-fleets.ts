@@ -162,7 +162,7 @@ export class AllFleets implements ModeLogic {
       this.bounds.extend(position);
       fresh.add(id);
     }
-    const item: ClusterItem = { id, position, title: known ? '' : titleOf(record) };
+    const item: ClusterItem = { id, position, title: known ? '' : titleOf(record), name: id };
     if (image !== undefined) item.image = image;
     return item;
   }

@@ -162,6 +162,7 @@ export class Playback {
       position: first.position,
       glideMs: this.speed,
       image: 'run',
+      name: first.point.vrn ?? '',
     });
     this.marker = marker;
     this.markerWindow = marker.infoWindow('playback', first.point.vrn ?? '');

@@ -108,7 +108,11 @@ export class Tracking implements ModeLogic {
   }
 
   private startTrail(fix: LatLng): GlidingMarkerLike {
-    const marker = this.createGlidingMarker(this.map, { position: fix, glideMs: GLIDE_MS });
+    const marker = this.createGlidingMarker(this.map, {
+      position: fix,
+      glideMs: GLIDE_MS,
+      name: this.code,
+    });
     this.marker = marker;
     this.map.panTo(fix);
     this.polyLine = this.map.addLine(this.lineOptions([fix, fix], true));

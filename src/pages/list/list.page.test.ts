@@ -218,6 +218,7 @@ describe('ListPage', () => {
     expect(modals.create).toHaveBeenCalledWith({
       component: FilterPage,
       componentProps: { ignition: undefined, ac: undefined, sort: undefined },
+      htmlAttributes: { 'aria-label': 'Filter' },
     });
     modal.closeWith({ data: { ignition: '1', ac: undefined, sort: '0' }, role: 'apply' });
     await closed;

@@ -45,10 +45,14 @@ import { HISTORY_WINDOWS, historyFrom } from './history-window';
 import { filterAndSort, ingestReply, searchByVrn, type ListEntry } from './list-pipeline';
 import { ListRowPipe } from './list-row';
 import { RecycledRowDirective } from './recycled-row';
+import { rootFontPx, rowHeightFor } from './row-height';
 
 addIcons({ search, power, snow, time, funnel, closeCircle });
 
-/** Every row has this height, so the viewport can place any of 10,000 rows without measuring. */
+/**
+ * Every row has this height at the default text size, so the viewport can place any of 10,000
+ * rows without measuring.
+ */
 export const ROW_HEIGHT_PX = 84;
 /** On Android the keyboard opens this long after the search bar appears. */
 export const SEARCH_FOCUS_DELAY_MS = 50;
@@ -126,7 +130,7 @@ export class ListPage implements OnDestroy {
 
   protected readonly rows = computed(() => this.fleet_filtered() ?? NO_ROWS);
   protected readonly chips = computed(() => filterChips(this.igniFlag(), this.acFlag()));
-  protected readonly rowHeight = ROW_HEIGHT_PX;
+  protected readonly rowHeight = rowHeightFor(ROW_HEIGHT_PX, rootFontPx());
 
   private readonly allowed: boolean;
   private destroyed = false;
@@ -199,6 +203,7 @@ export class ListPage implements OnDestroy {
     const modal = await this.modals.create({
       component: FilterPage,
       componentProps: { ignition: this.igniFlag(), ac: this.acFlag(), sort: this.sortFlag() },
+      htmlAttributes: { 'aria-label': 'Filter' },
     });
     await modal.present();
     const { data, role } = await modal.onDidDismiss<FilterChoice>();

@@ -15,6 +15,17 @@ export function clusterIconFor(count: number): ClusterIconSpec {
   return { url: `${environment.clusterImagePath}${level}.svg`, size: LEVEL_SIZES[level - 1] };
 }
 
+/** What a screen reader says for a cluster: its count of vehicles. */
+export function clusterName(count: number): string {
+  return count === 1 ? '1 vehicle' : `${count} vehicles`;
+}
+
+/** Writes a new count on a cluster's look, for the eye and for a screen reader. */
+export function showClusterCount(element: Element, count: number): void {
+  element.textContent = String(count);
+  element.setAttribute('aria-label', clusterName(count));
+}
+
 /** A cluster's look: the image of its level with the count over it, as text. */
 export function clusterIconElement(count: number): HTMLElement {
   const spec = clusterIconFor(count);
@@ -31,6 +42,7 @@ export function clusterIconElement(count: number): HTMLElement {
     fontWeight: 'bold',
     color: '#000',
   });
-  element.textContent = String(count);
+  element.setAttribute('role', 'img');
+  showClusterCount(element, count);
   return element;
 }

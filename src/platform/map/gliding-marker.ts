@@ -14,6 +14,8 @@ export interface GlidingMarkerOptions {
   /** How long one glide takes. */
   glideMs: number;
   image?: MarkerImage;
+  /** What a screen reader calls the marker. */
+  name?: string;
   clock?: FrameClock;
 }
 
@@ -58,7 +60,11 @@ export class GlidingMarker implements GlidingMarkerLike {
     this.glideMs = options.glideMs;
     this.from = copyLatLng(options.position);
     this.target = copyLatLng(options.position);
-    this.marker = map.addMarker({ position: this.target, image: options.image ?? 'default' });
+    this.marker = map.addMarker({
+      position: this.target,
+      image: options.image ?? 'default',
+      name: options.name,
+    });
   }
 
   glideTo(target: LatLng): void {

@@ -33,6 +33,8 @@ export interface MarkerOptions {
   image: MarkerImage;
   /** Shown as the marker's tooltip, as text. */
   title?: string;
+  /** What a screen reader calls the marker, as text; absent: the title. */
+  name?: string;
 }
 
 export interface MapMarker {
@@ -90,6 +92,8 @@ export interface ClusterItem {
   image?: MarkerImage;
   /** Used when the marker is made; never changed afterwards. */
   title: string;
+  /** What a screen reader calls the marker (set when it is made); absent: the title. */
+  name?: string;
 }
 
 /**

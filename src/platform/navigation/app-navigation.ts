@@ -6,6 +6,9 @@ export const MAX_STACK_DEPTH = 10;
 /** The screen that becomes the root when there is no login (logout, expiry, a screen's guard). */
 export const LOGIN_ROOT = new InjectionToken<Type<unknown>>('LOGIN_ROOT');
 
+/** Where a screen's name stands; it takes the focus when the screen is shown. */
+const TITLE = 'ion-header ion-title';
+
 export interface PushOptions {
   animated?: boolean;
 }
@@ -21,6 +24,9 @@ export class AppNavigation {
   private running = 0;
   private readonly top = signal<Type<unknown> | undefined>(undefined);
   private readonly rootComponent = signal<Type<unknown> | undefined>(undefined);
+  /** Per stack depth, what had the focus when a screen was pushed over it. */
+  private readonly focusBelow: (Element | null)[] = [];
+  private shownDepth = 0;
 
   /** The screen on top of the stack. */
   readonly activeComponent = this.top.asReadonly();
@@ -33,6 +39,8 @@ export class AppNavigation {
 
   async setRoot(component: Type<unknown>, params?: Record<string, unknown>): Promise<void> {
     this.rootComponent.set(component);
+    this.focusBelow.length = 0;
+    this.shownDepth = 0;
     await this.whileRunning(() =>
       this.nav?.setRoot(component, params ?? null, { animated: false }),
     );
@@ -46,7 +54,13 @@ export class AppNavigation {
     const nav = this.nav;
     if (!nav || this.running > 0) return;
     await this.whileRunning(async () => {
-      if ((await nav.getLength()) >= MAX_STACK_DEPTH) await nav.removeIndex(1, 1);
+      const depth = await nav.getLength();
+      if (depth >= MAX_STACK_DEPTH) {
+        await nav.removeIndex(1, 1);
+        this.focusBelow.splice(1, 1);
+        this.shownDepth--;
+      }
+      this.focusBelow[Math.min(depth, MAX_STACK_DEPTH - 1) - 1] = focusedElement();
       await nav.push(component, params ?? null, { animated: options.animated ?? true });
     });
   }
@@ -59,10 +73,23 @@ export class AppNavigation {
     return (await this.nav?.getLength()) ?? 0;
   }
 
-  /** Re-reads the top screen after any change of the stack. */
+  /**
+   * Re-reads the top screen after any change of the stack, and moves the focus as a screen
+   * reader user expects: to the new screen's title, or back to where it was before a push.
+   */
   async refreshActive(): Promise<void> {
     const view = await this.nav?.getActive();
     this.top.set(view?.component as Type<unknown> | undefined);
+    const depth = await this.length();
+    const previous = this.shownDepth;
+    this.shownDepth = depth;
+    if (depth === previous) return;
+    const element = view?.element as HTMLElement | undefined;
+    const back = depth < previous ? this.focusBelow[depth - 1] : undefined;
+    this.focusBelow.length = Math.max(0, depth - 1);
+    if (back instanceof HTMLElement && back.isConnected && element?.contains(outermost(back))) {
+      back.focus();
+    } else focusTitle(element);
   }
 
   private async whileRunning(navigate: () => Promise<unknown> | undefined): Promise<void> {
@@ -73,4 +100,28 @@ export class AppNavigation {
       this.running--;
     }
   }
+}
+
+/** The element that has the focus, inside the shadow roots of Ionic's controls too. */
+function focusedElement(): Element | null {
+  let focused = document.activeElement;
+  while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+  return focused;
+}
+
+/** The element in the page's own tree that holds an element of a shadow root. */
+function outermost(element: Element): Element {
+  let node: Element = element;
+  for (let root = node.getRootNode(); root instanceof ShadowRoot; root = node.getRootNode()) {
+    node = root.host;
+  }
+  return node;
+}
+
+function focusTitle(page: HTMLElement | undefined): void {
+  const title = page?.querySelector<HTMLElement>(TITLE);
+  if (!title) return;
+  // A title is no control: reachable by script, not by the tab key.
+  title.tabIndex = -1;
+  title.focus({ preventScroll: true });
 }

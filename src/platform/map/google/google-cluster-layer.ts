@@ -10,6 +10,7 @@ interface Entry {
   readonly marker: google.maps.marker.AdvancedMarkerElement;
   readonly tap: google.maps.MapsEventListener;
   image: MarkerImage;
+  readonly name: string;
 }
 
 /** Vehicles behind one MarkerClusterer: each update diffs by id and renders once. */
@@ -39,7 +40,7 @@ export class GoogleClusterLayer implements ClusterLayer {
       const entry = this.registry.get(item.id) ?? this.makeEntry(item, added);
       if (item.image && item.image !== entry.image) {
         entry.image = item.image;
-        entry.marker.content = googleMarkerContent(this.maps, item.image);
+        entry.marker.content = googleMarkerContent(this.maps, item.image, entry.name);
       }
       const { lat, lng } = googleLatLng(entry.marker.position);
       if (lat !== item.position.lat || lng !== item.position.lng) {
@@ -95,10 +96,10 @@ export class GoogleClusterLayer implements ClusterLayer {
     // below, by the same path as a move.
     const marker = new this.maps.marker.AdvancedMarkerElement({
       title: item.title,
-      content: googleMarkerContent(this.maps, image),
+      content: googleMarkerContent(this.maps, image, item.name),
     });
     const tap = marker.addListener('click', () => this.registry.tapped(item.id));
     added.push(marker);
-    return this.registry.add(item.id, { marker, tap, image });
+    return this.registry.add(item.id, { marker, tap, image, name: item.name ?? '' });
   }
 }

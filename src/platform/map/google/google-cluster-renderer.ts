@@ -1,5 +1,5 @@
 import type { Cluster, Renderer } from '@googlemaps/markerclusterer';
-import { clusterIconElement } from '../cluster-icon';
+import { clusterIconElement, clusterName } from '../cluster-icon';
 
 /** Draws a group as the cluster image of its level with its count over it. */
 export class ClusterImageRenderer implements Renderer {
@@ -12,7 +12,7 @@ export class ClusterImageRenderer implements Renderer {
     return new this.maps.marker.AdvancedMarkerElement({
       position,
       content,
-      title: `${count} vehicles`,
+      title: clusterName(count),
       // Bigger groups over smaller ones, all over single markers.
       zIndex: 1_000_000 + count,
     });

@@ -19,6 +19,8 @@ export class GoogleMapFactory implements MapFactory {
       zoom: options.zoom,
       minZoom: options.minZoom,
       mapId: this.mapId,
+      // The map's own dark style when the phone is in dark mode.
+      colorScheme: 'FOLLOW_SYSTEM',
       mapTypeId: maps.MapTypeId.ROADMAP,
       streetViewControl: false,
       zoomControl: true,

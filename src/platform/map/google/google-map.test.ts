@@ -139,13 +139,14 @@ describeMapContract('Google', makeGoogleView);
 describePlaybackMapContract('Google', makeGoogleView);
 
 describe('Google map', () => {
-  it('is made with the road map, the controls asked for and the map id', async () => {
+  it("is made with the road map, the controls asked for, the map id and the phone's dark setting", async () => {
     const { view, map } = await makeGoogleView();
     expect(map.options).toMatchObject({
       center: OPTIONS.center,
       zoom: 12,
       minZoom: 6,
       mapId: 'map-id',
+      colorScheme: 'FOLLOW_SYSTEM',
       mapTypeId: 'roadmap',
       streetViewControl: false,
       zoomControl: true,
@@ -217,6 +218,31 @@ describe('Google map', () => {
     const [window] = fake.created.infoWindows;
     expect(window.options.headerDisabled).toBe(false);
     expect(window.anchor).toBe([...clustered][0]);
+    view.destroy();
+  });
+
+  it('names vehicle markers for screen readers, also after their image changes', async () => {
+    const { view } = await makeGoogleView();
+    const layer = view.createClusterLayer();
+    const item = {
+      id: 'A',
+      position: { lat: 13, lng: 80 },
+      title: 'Guindy, GST Road',
+      name: 'TN 01 AB 1234',
+      image: 'run' as const,
+    };
+    layer.update([item]);
+    const marker = [...clustered][0];
+    expect(marker.title).toBe('Guindy, GST Road');
+    expect((marker.content as HTMLImageElement).alt).toBe('TN 01 AB 1234');
+    layer.update([{ ...item, image: 'stop' }]);
+    expect((marker.content as HTMLImageElement).alt).toBe('TN 01 AB 1234');
+
+    const tracked = view.addMarker({ position: { lat: 12, lng: 79 }, image: 'run', name: 'TN 02' });
+    const plain = fake.created.markers.at(-1)!;
+    expect(plain.title).toBe('TN 02');
+    expect((plain.content as HTMLImageElement).alt).toBe('TN 02');
+    tracked.remove();
     view.destroy();
   });
 });

@@ -2,14 +2,15 @@ import type { MarkerImage } from '../map-port';
 import { MARKER_ICONS } from '../marker-icons';
 
 /** What an advanced marker shows: our image, or the library's own pin for 'default'. */
-export function googleMarkerContent(maps: typeof google.maps, image: MarkerImage): Node {
+export function googleMarkerContent(maps: typeof google.maps, image: MarkerImage, name = ''): Node {
   const spec = image === 'default' ? undefined : MARKER_ICONS.get(image);
   if (!spec) return new maps.marker.PinElement();
   const img = document.createElement('img');
   img.src = spec.url;
   img.width = spec.width;
   img.height = spec.height;
-  img.alt = '';
+  // The marker's title names it too; the image adds the vehicle's name where it differs.
+  img.alt = name;
   img.draggable = false;
   // Advanced markers stand on the bottom centre of their content; our pin's tip is 1 px above it.
   img.style.transform = `translateY(${spec.height - 1 - spec.anchorY}px)`;

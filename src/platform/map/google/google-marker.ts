@@ -7,6 +7,7 @@ export class GoogleMarker implements MapMarker {
   private readonly marker: google.maps.marker.AdvancedMarkerElement;
   private readonly listeners: google.maps.MapsEventListener[] = [];
   private image: MarkerImage;
+  private readonly name: string;
   private window: GoogleInfoWindow | undefined;
 
   constructor(
@@ -16,12 +17,14 @@ export class GoogleMarker implements MapMarker {
     private readonly onRemove: (marker: GoogleMarker) => void,
   ) {
     this.image = options.image;
+    this.name = options.name ?? '';
     this.marker = new maps.marker.AdvancedMarkerElement({
       map,
       position: new maps.LatLng(options.position),
       // A property of the element, shown as its tooltip: text, never markup.
-      title: options.title ?? '',
-      content: googleMarkerContent(maps, options.image),
+      // The element's accessible name too: a marker without a tooltip is named by its vehicle.
+      title: options.title ?? options.name ?? '',
+      content: googleMarkerContent(maps, options.image, this.name),
     });
   }
 
@@ -36,7 +39,7 @@ export class GoogleMarker implements MapMarker {
   setImage(image: MarkerImage): void {
     if (image === this.image) return;
     this.image = image;
-    this.marker.content = googleMarkerContent(this.maps, image);
+    this.marker.content = googleMarkerContent(this.maps, image, this.name);
   }
 
   onTap(handler: () => void): void {

@@ -2,7 +2,7 @@ import L from 'leaflet';
 import type { ClusterIndex, ClusterRow } from '../cluster-index';
 import { ClusterRegistry } from '../cluster-registry';
 import type { ClusterItem, ClusterLayer, InfoWindow, LatLng, MarkerImage } from '../map-port';
-import { clusterIconFor } from '../cluster-icon';
+import { clusterIconFor, showClusterCount } from '../cluster-icon';
 import { leafletClusterIcon, leafletIconFor } from './leaflet-icons';
 import { LeafletInfoWindow } from './leaflet-info-window';
 import { spiralOffsets } from './spiral';
@@ -20,6 +20,8 @@ const VIEW_PADDING = 0.25;
 interface Entry {
   readonly id: string;
   readonly title: string;
+  /** What a screen reader calls the marker. */
+  readonly name: string;
   image: MarkerImage;
   lat: number;
   lng: number;
@@ -155,6 +157,7 @@ export class LeafletClusterLayer implements ClusterLayer {
     const entry: Entry = {
       id: item.id,
       title: item.title,
+      name: item.name ?? '',
       image: item.image ?? 'default',
       lat: item.position.lat,
       lng: item.position.lng,
@@ -178,7 +181,7 @@ export class LeafletClusterLayer implements ClusterLayer {
     const marker = L.marker([entry.lat, entry.lng], {
       icon: leafletIconFor(entry.image),
       title: entry.title,
-      alt: entry.title || 'Vehicle',
+      alt: entry.name || entry.title || 'Vehicle',
     });
     marker.on('click', () => this.registry.tapped(entry.id));
     entry.marker = marker;
@@ -242,7 +245,7 @@ export class LeafletClusterLayer implements ClusterLayer {
       if (known.count !== count) {
         const text = reused.getElement()?.querySelector('.map-cluster-icon');
         const sameLook = clusterIconFor(known.count).size === clusterIconFor(count).size;
-        if (text && sameLook) text.textContent = String(count);
+        if (text && sameLook) showClusterCount(text, count);
         else reused.setIcon(leafletClusterIcon(count));
       }
       this.clusters.set(reused, { id: row.clusterId, count });

@@ -5,8 +5,9 @@ import { LeafletMapView } from './leaflet-map-view';
 
 /** Zoom levels of the usual raster tiles; the clusterer needs a top zoom even with no tiles. */
 const MAX_ZOOM = 19;
-/** Seen where no tile is drawn (none set, or one failed): a plain light ground, like a road map. */
-const GROUND = '#f2efe9';
+/** Seen where no tile is drawn (none set, or one failed): a plain ground, like a road map's land. */
+const GROUND = { light: '#f2efe9', dark: '#262a2e' };
+const DARK_QUERY = '(prefers-color-scheme: dark)';
 
 /** Leaflet writes an attribution as markup: the credit is a setting, so it goes in as text. */
 function asText(text: string): string {
@@ -15,12 +16,14 @@ function asText(text: string): string {
 
 /**
  * Leaflet maps: no key, and with no tile URL set no network either. There is one base layer, so
- * this map has no map type control.
+ * this map has no map type control. The tiles and the ground follow the phone's dark setting,
+ * also when it changes while the map is shown.
  */
 export class LeafletMapFactory implements MapFactory {
   constructor(
     private readonly tileUrl: string = environment.tileUrl,
     private readonly tileAttribution: string = environment.tileAttribution,
+    private readonly tileUrlDark: string = environment.tileUrlDark,
   ) {}
 
   async createMap(element: HTMLElement, options: MapOptions): Promise<MapView> {
@@ -34,10 +37,16 @@ export class LeafletMapFactory implements MapFactory {
     });
     L.control.zoom({ position: 'bottomright' }).addTo(map);
     const background = element.style.background;
-    element.style.background = GROUND;
+    const dark = window.matchMedia?.(DARK_QUERY);
+    const isDark = () => dark?.matches === true;
+    let tiles: L.TileLayer | undefined;
+    const follow = () => {
+      element.style.background = isDark() ? GROUND.dark : GROUND.light;
+      tiles?.setUrl(this.urlFor(isDark()));
+    };
     if (this.tileUrl) {
       L.control.attribution({ prefix: false }).addTo(map);
-      const tiles = L.tileLayer(this.tileUrl, {
+      tiles = L.tileLayer(this.urlFor(isDark()), {
         maxZoom: MAX_ZOOM,
         attribution: asText(this.tileAttribution),
       });
@@ -45,8 +54,15 @@ export class LeafletMapFactory implements MapFactory {
       tiles.on('tileerror', ({ tile }) => (tile.style.visibility = 'hidden'));
       tiles.addTo(map);
     }
+    follow();
+    dark?.addEventListener('change', follow);
     return new LeafletMapView(map, () => {
+      dark?.removeEventListener('change', follow);
       element.style.background = background;
     });
+  }
+
+  private urlFor(dark: boolean): string {
+    return (dark && this.tileUrlDark) || this.tileUrl;
   }
 }

@@ -204,6 +204,42 @@ describe('Leaflet cluster layer', () => {
     const icon = document.querySelector<HTMLElement>('.map-cluster-icon');
     expect(icon?.textContent).toBe('12');
     expect(icon?.style.backgroundImage).toContain('assets/imgs/cluster/m2.svg');
+    expect(icon?.getAttribute('role')).toBe('img');
+    expect(icon?.getAttribute('aria-label')).toBe('12 vehicles');
+    layer.update(items(15, () => spot));
+    const grown = document.querySelector<HTMLElement>('.map-cluster-icon');
+    expect(grown?.textContent).toBe('15');
+    expect(grown?.getAttribute('aria-label')).toBe('15 vehicles');
+    view.destroy();
+  });
+
+  it('names a vehicle marker for screen readers by its name, keeping its title as the tooltip', async () => {
+    const { view, map } = await makeLeafletView();
+    const layer = view.createClusterLayer();
+    layer.update([
+      {
+        id: 'V1',
+        position: spot,
+        title: 'Guindy, GST Road',
+        name: 'TN 01 AB 1234',
+      },
+    ]);
+    const marker = view.addMarker({
+      position: { lat: 12, lng: 79 },
+      image: 'run',
+      name: 'TN 02 CD 5678',
+    });
+    const images = [
+      ...map.getContainer().querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon'),
+    ];
+    const read = images.map((img) => [img.alt, img.title]);
+    expect(read).toEqual(
+      expect.arrayContaining([
+        ['TN 01 AB 1234', 'Guindy, GST Road'],
+        ['TN 02 CD 5678', ''],
+      ]),
+    );
+    marker.remove();
     view.destroy();
   });
 });
@@ -244,4 +280,46 @@ describe('Leaflet map', () => {
     expect(element.style.background).not.toBe('');
     view.destroy();
   });
+
+  it('follows the phone between light and dark tiles and ground until it is destroyed', async () => {
+    const scheme = fakeColorScheme(false);
+    const { LeafletMapFactory } = await import('./leaflet-map-factory');
+    const element = sizedContainer();
+    const view = await new LeafletMapFactory(
+      'https://tiles.test/{z}/{x}/{y}.png',
+      'credit',
+      'https://tiles.test/dark/{z}/{x}/{y}.png',
+    ).createMap(element, { center: { lat: 13, lng: 80 }, zoom: 12, minZoom: 6 });
+    const firstTile = () => element.querySelector('img.leaflet-tile')?.getAttribute('src') ?? '';
+    const lightGround = element.style.background;
+    expect(firstTile()).toMatch(/^https:\/\/tiles\.test\/12\//);
+
+    scheme.turn(true);
+    expect(firstTile()).toMatch(/^https:\/\/tiles\.test\/dark\/12\//);
+    expect(element.style.background).not.toBe(lightGround);
+
+    view.destroy();
+    expect(scheme.listeners()).toBe(0);
+    scheme.restore();
+  });
 });
+
+/** A stand-in for the browser's prefers-color-scheme query, which jsdom lacks. */
+function fakeColorScheme(initiallyDark: boolean) {
+  const listeners = new Set<() => void>();
+  const query = {
+    matches: initiallyDark,
+    addEventListener: (_: string, listener: () => void) => listeners.add(listener),
+    removeEventListener: (_: string, listener: () => void) => listeners.delete(listener),
+  };
+  const original = window.matchMedia;
+  window.matchMedia = (() => query) as unknown as typeof window.matchMedia;
+  return {
+    turn(dark: boolean) {
+      query.matches = dark;
+      for (const listener of [...listeners]) listener();
+    },
+    listeners: () => listeners.size,
+    restore: () => (window.matchMedia = original),
+  };
+}

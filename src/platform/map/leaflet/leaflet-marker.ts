@@ -20,7 +20,7 @@ export class LeafletMarker implements MapMarker {
       icon: leafletIconFor(options.image),
       // Leaflet sets the title as an attribute: text, never markup.
       title: options.title ?? '',
-      alt: options.title ?? 'Marker',
+      alt: options.name || options.title || 'Marker',
     }).addTo(map);
   }
 

@@ -33,6 +33,7 @@ export interface FakeLayerMarker {
   position: LatLng;
   image: MarkerImage;
   readonly title: string;
+  readonly name?: string;
 }
 
 export class FakeClusterLayer implements ClusterLayer {
@@ -52,6 +53,7 @@ export class FakeClusterLayer implements ClusterLayer {
           position: copy(item.position),
           image: item.image ?? 'default',
           title: item.title,
+          ...(item.name === undefined ? {} : { name: item.name }),
         });
       } else {
         known.position = copy(item.position);

@@ -1,0 +1,80 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, type TestInfo } from '@playwright/test';
+
+/** Findings that block: a screen reader or low-vision user cannot use the screen. */
+const BLOCKING = new Set(['serious', 'critical']);
+
+/**
+ * Findings in the library's own markup that no attribute of ours reaches: reported beside the
+ * moderate ones, never hidden. Ionic's select pop-up puts its radio group inside a list; each
+ * option is still read as a radio button with its label and checked state.
+ */
+const LIBRARY_MARKUP = [
+  { rule: 'aria-required-children', target: 'ion-select-popover > ion-list' },
+];
+
+function inLibraryMarkup(finding: AxeFinding): boolean {
+  return LIBRARY_MARKUP.some(
+    (known) =>
+      known.rule === finding.rule &&
+      finding.targets.every((target) => target.startsWith(known.target)),
+  );
+}
+
+export interface AxeFinding {
+  screen: string;
+  rule: string;
+  impact: string;
+  targets: string[];
+}
+
+/** Waits until the screen has stopped moving: transitions would measure half-drawn colours. */
+export async function settled(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+            .filter((animation) => animation.playState === 'running').length,
+      ),
+    )
+    .toBe(0);
+}
+
+/**
+ * Runs axe over the page as it stands. Serious and critical findings fail the test; moderate and
+ * minor ones are attached to the report, where they are read and answered.
+ */
+export async function checkScreen(page: Page, testInfo: TestInfo, screen: string) {
+  await settled(page);
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+    .analyze();
+  const findings: AxeFinding[] = results.violations.map((violation) => ({
+    screen,
+    rule: violation.id,
+    impact: violation.impact ?? 'unknown',
+    targets: violation.nodes.map((node) =>
+      [node.target.join(' '), process.env['AXE_DETAIL'] ? node.failureSummary : '']
+        .filter(Boolean)
+        .join(': '),
+    ),
+  }));
+  const lesser = findings.filter(
+    (finding) => !BLOCKING.has(finding.impact) || inLibraryMarkup(finding),
+  );
+  if (lesser.length > 0) {
+    testInfo.annotations.push(
+      ...lesser.map((finding) => ({
+        type: `axe ${finding.impact}`,
+        description: `${screen}: ${finding.rule} at ${finding.targets.slice(0, 3).join(', ')}`,
+      })),
+    );
+  }
+  expect(
+    findings.filter((finding) => BLOCKING.has(finding.impact) && !inLibraryMarkup(finding)),
+    `serious or critical axe findings on ${screen}`,
+  ).toEqual([]);
+}

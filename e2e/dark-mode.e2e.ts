@@ -1,0 +1,68 @@
+import { test, expect, shown } from './fixtures';
+import { chooseMenu, shownTitle, signIn } from './app';
+
+/** Relative luminance of a CSS rgb() colour, 0 (black) to 1 (white). */
+function luminance(rgb: string): number {
+  const [r, g, b] = (rgb.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+  const channel = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+async function screenColours(page: import('@playwright/test').Page) {
+  return shown(page)
+    .locator('ion-content')
+    .evaluate((content) => {
+      // The content draws its background in its shadow part, not on itself.
+      const ground = content.shadowRoot?.querySelector('[part="background"]') ?? content;
+      return {
+        background: getComputedStyle(ground).backgroundColor,
+        text: getComputedStyle(content).color,
+      };
+    });
+}
+
+for (const { colorScheme, tiles, dark } of [
+  { colorScheme: 'dark' as const, tiles: /\/tiles\/dark\/\d+\/\d+\/\d+\.svg$/, dark: true },
+  { colorScheme: 'light' as const, tiles: /\/tiles\/\d+\/\d+\/\d+\.svg$/, dark: false },
+]) {
+  test.describe(`the phone set to ${colorScheme}`, () => {
+    test.use({ colorScheme });
+
+    test(`screens, map ground and tiles are ${colorScheme}`, async ({ page }) => {
+      const tileRequests: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/tiles/')) tileRequests.push(request.url());
+      });
+      await signIn(page);
+      const dashboard = await screenColours(page);
+      if (dark) {
+        expect(luminance(dashboard.background)).toBeLessThan(0.05);
+        expect(luminance(dashboard.text)).toBeGreaterThan(0.7);
+      } else {
+        expect(luminance(dashboard.background)).toBeGreaterThan(0.9);
+        expect(luminance(dashboard.text)).toBeLessThan(0.05);
+      }
+
+      await chooseMenu(page, 'Fleet Position');
+      await expect(shownTitle(page)).toHaveText('Fleets Position');
+      await expect.poll(() => tileRequests.length).toBeGreaterThan(0);
+      for (const url of tileRequests) expect(url).toMatch(tiles);
+      const zoom = shown(page).locator('.leaflet-control-zoom-in');
+      const zoomBackground = await zoom.evaluate((a) => getComputedStyle(a).backgroundColor);
+      expect(luminance(zoomBackground) < 0.2).toBe(dark);
+    });
+  });
+}
+
+test('the map changes its tiles when the phone turns dark while it is shown', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await signIn(page);
+  await chooseMenu(page, 'Fleet Position');
+  const tile = shown(page).locator('img.leaflet-tile').first();
+  await expect(tile).toHaveAttribute('src', /tiles\/\d+\//);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(tile).toHaveAttribute('src', /tiles\/dark\/\d+\//);
+});
