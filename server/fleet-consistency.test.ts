@@ -134,8 +134,11 @@ describe('hostile texts', () => {
       const trips = JSON.stringify(
         (await sim.get('arrival-report', { authToken, fromtripdate: '2026-12-23' }))['data'],
       );
+      const plots = JSON.stringify((await sim.get('dashboard', { authToken }))['plots']);
       expect(items).toHaveLength(43);
       expect(new Set(items.map((v) => v.vrn)).size).toBe(43);
+      expect(plots).toContain(JSON.stringify(PAYLOADS[0]).slice(1, -1));
+      expect(plots).toContain('formatter');
       const texts = JSON.stringify(items.slice(40));
       for (const payload of PAYLOADS.slice(0, 3)) {
         expect(texts).toContain(JSON.stringify(payload).slice(1, -1));

@@ -44,3 +44,14 @@ export const HOSTILE_VRNS = [
 export function hostileDriverName(n: number): string {
   return `${PAYLOADS[(n + 2) % PAYLOADS.length]} Driver`;
 }
+
+/** Pie slices that hold markup, and chart options that must never reach the chart. */
+export const HOSTILE_PLOTS = [
+  { name: PAYLOADS[0], value: 1 },
+  {
+    name: PAYLOADS[2],
+    value: 1,
+    tooltip: { formatter: '<img src=x onerror=window.__pwned=2>' },
+    label: { show: true, formatter: '<b>label</b>' },
+  },
+] as const;

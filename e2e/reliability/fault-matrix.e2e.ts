@@ -104,7 +104,7 @@ const cells: Cell[] = [
       await sim.fault({ op: 'dashboard', kind: 'statustext', count: 1 });
       await page.reload();
       await expect(shownTitle(page)).toHaveText('Dashboard');
-      await expect(shown(page).locator('ion-note').first()).toHaveText(/^\d+$/);
+      await expect(shown(page).locator('[data-count]').first()).toHaveText(/^\d+$/);
       expect(await received(sim, 'check-update')).toBeGreaterThanOrEqual(2);
     },
   },

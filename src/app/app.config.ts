@@ -5,6 +5,7 @@ import { HomePage } from '../pages/home/home.page';
 import { LOGIN_ROOT } from '../platform/navigation/app-navigation';
 import { providePlatform } from '../platform/provide-platform';
 import { provideMap } from '../platform/map/provide-map';
+import { provideChart } from '../platform/chart/provide-chart';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -18,6 +19,7 @@ export const appConfig: ApplicationConfig = {
     }),
     ...providePlatform(),
     provideMap(),
+    provideChart(),
     { provide: LOGIN_ROOT, useValue: HomePage },
   ],
 };

@@ -1,0 +1,66 @@
+import { EChartsChartFactory } from './echarts-chart-factory';
+
+function area(): HTMLElement {
+  const element = document.createElement('div');
+  // jsdom lays nothing out: give the chart a size of its own.
+  Object.defineProperties(element, {
+    clientWidth: { value: 320 },
+    clientHeight: { value: 240 },
+  });
+  document.body.append(element);
+  return element;
+}
+
+/** The fills drawn in the area, lower case. */
+function fills(element: HTMLElement): string[] {
+  return [...element.querySelectorAll('[fill]')].map((node) =>
+    (node.getAttribute('fill') ?? '').toLowerCase(),
+  );
+}
+
+describe('EChartsChartFactory', () => {
+  beforeEach(() => {
+    // jsdom has no canvas: text is measured by a stand-in.
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+      font: '',
+      measureText: (text: string) => ({ width: text.length * 6 }),
+    } as unknown as CanvasRenderingContext2D);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    document.body.replaceChildren();
+  });
+
+  it('draws legend names as SVG text and makes no element from them', async () => {
+    const element = area();
+    const chart = await new EChartsChartFactory().createChart(element);
+    const names = ['<img src=x onerror=alert(1)>', '"><script>window.__pwned=1</script>', 'Idle'];
+    chart.draw({ kind: 'pie', slices: names.map((name, i) => ({ name, value: i + 1 })) });
+    expect(element.querySelector('svg')).not.toBeNull();
+    expect(element.querySelectorAll('img, script, b')).toHaveLength(0);
+    const texts = [...element.querySelectorAll('text')].map((text) => text.textContent);
+    for (const name of names) expect(texts).toContain(name);
+    chart.destroy();
+    expect(element.querySelector('svg')).toBeNull();
+  });
+
+  it('draws the red plot area and both parts, and nothing at all for a scale of 0', async () => {
+    const element = area();
+    const chart = await new EChartsChartFactory().createChart(element);
+    const spec = {
+      kind: 'bar' as const,
+      scale: 10,
+      background: '#E9585B',
+      thickness: 25,
+      under: { value: 4, color: '#E9585B', growMs: 0 },
+      over: { value: 6, color: '#42b382', growMs: 250 },
+    };
+    chart.draw(spec);
+    expect(fills(element)).toEqual(expect.arrayContaining(['#e9585b', '#42b382']));
+    chart.draw({ ...spec, scale: 0 });
+    expect(fills(element)).not.toContain('#e9585b');
+    expect(fills(element)).not.toContain('#42b382');
+    expect(element.querySelectorAll('text')).toHaveLength(0);
+    chart.destroy();
+  });
+});

@@ -1,0 +1,55 @@
+import type { BarChartSpec, PieChartSpec } from '../chart';
+import { echartsOption } from './echarts-options';
+
+const bar = (scale: number): BarChartSpec => ({
+  kind: 'bar',
+  scale,
+  background: 'red',
+  thickness: 25,
+  under: { value: 2, color: 'red', growMs: 0 },
+  over: { value: 38, color: 'green', growMs: 250 },
+});
+
+type Series = Record<string, unknown>;
+
+describe('echartsOption', () => {
+  it('draws the bar as two overlapping silent series on a hidden 0..scale axis', () => {
+    const option = echartsOption(bar(40));
+    expect(option.xAxis).toMatchObject({ type: 'value', show: false, min: 0, max: 40 });
+    expect(option.yAxis).toMatchObject({ show: false });
+    expect(option.grid).toMatchObject({ show: true, backgroundColor: 'red' });
+    expect(option.tooltip).toMatchObject({ show: false });
+    expect(option.legend).toMatchObject({ show: false });
+    const [under, over] = option.series as Series[];
+    expect(under).toMatchObject({ data: [2], animation: false, silent: true, barGap: '-100%' });
+    expect(over).toMatchObject({ data: [38], animation: true, animationDuration: 250 });
+    expect(over['silent']).toBe(true);
+    expect(over['z']).toBeGreaterThan(under['z'] as number);
+    expect([under['barWidth'], over['barWidth']]).toEqual([25, 25]);
+  });
+
+  it('draws nothing, not even the red plot area, for a scale of 0', () => {
+    const option = echartsOption(bar(0));
+    expect(option.grid).toMatchObject({ show: false });
+    expect((option.series as Series[]).map((series) => series['data'])).toEqual([[], []]);
+    expect(option.xAxis).toMatchObject({ max: 1 });
+  });
+
+  it('draws the pie with a legend, no labels, tap-to-select and a text tooltip of the name', () => {
+    const spec: PieChartSpec = { kind: 'pie', slices: [{ name: '<b>x</b>', value: 3 }] };
+    const option = echartsOption(spec);
+    const [pie] = option.series as Series[];
+    expect(pie).toMatchObject({
+      type: 'pie',
+      name: '',
+      selectedMode: 'single',
+      label: { show: false },
+      labelLine: { show: false },
+      data: [{ name: '<b>x</b>', value: 3 }],
+    });
+    const tooltip = option.tooltip as { renderMode: string; formatter: (p: unknown) => string };
+    expect(tooltip.renderMode).toBe('richText');
+    expect(tooltip.formatter({ name: '<b>x</b>', value: 3, percent: 100 })).toBe('<b>x</b>');
+    expect(option.legend).toMatchObject({ show: true });
+  });
+});

@@ -1,0 +1,83 @@
+import type { BarSeriesOption, PieSeriesOption } from 'echarts/charts';
+import type {
+  GridComponentOption,
+  LegendComponentOption,
+  TooltipComponentOption,
+} from 'echarts/components';
+import type { ComposeOption } from 'echarts/core';
+import type { BarChartSpec, ChartSpec, PieChartSpec } from '../chart';
+
+export type ChartOption = ComposeOption<
+  | BarSeriesOption
+  | PieSeriesOption
+  | GridComponentOption
+  | LegendComponentOption
+  | TooltipComponentOption
+>;
+
+/** The ECharts option of a chart. Only names and numbers reach the data: no option can ride in on a slice. */
+export function echartsOption(spec: ChartSpec): ChartOption {
+  return spec.kind === 'bar' ? barOption(spec) : pieOption(spec);
+}
+
+function barOption(spec: BarChartSpec): ChartOption {
+  const empty = !(spec.scale > 0);
+  const part = (value: number, color: string, growMs: number, z: number): BarSeriesOption => ({
+    type: 'bar',
+    data: empty ? [] : [value],
+    barWidth: spec.thickness,
+    // Both bars at the same place, the later one drawn over the earlier.
+    barGap: '-100%',
+    z,
+    silent: true,
+    itemStyle: { color, borderWidth: 0 },
+    label: { show: false },
+    animation: growMs > 0,
+    animationDuration: growMs,
+  });
+  return {
+    animation: true,
+    grid: {
+      show: !empty,
+      backgroundColor: spec.background,
+      borderWidth: 0,
+      left: 0,
+      right: 0,
+      top: 0,
+      bottom: 0,
+    },
+    xAxis: { type: 'value', show: false, min: 0, max: empty ? 1 : spec.scale },
+    yAxis: { type: 'category', show: false, data: [''] },
+    tooltip: { show: false },
+    legend: { show: false },
+    series: [
+      part(spec.under.value, spec.under.color, spec.under.growMs, 1),
+      part(spec.over.value, spec.over.color, spec.over.growMs, 2),
+    ],
+  };
+}
+
+function pieOption(spec: PieChartSpec): ChartOption {
+  return {
+    tooltip: {
+      trigger: 'item',
+      // Drawn as chart text, never as HTML, so a name cannot become markup.
+      renderMode: 'richText',
+      formatter: (params) => (Array.isArray(params) ? '' : String(params.name ?? '')),
+    },
+    legend: { show: true, type: 'scroll', bottom: 0 },
+    series: [
+      {
+        type: 'pie',
+        name: '',
+        radius: '65%',
+        center: ['50%', '45%'],
+        selectedMode: 'single',
+        selectedOffset: 10,
+        label: { show: false },
+        labelLine: { show: false },
+        data: spec.slices.map((slice) => ({ name: slice.name, value: slice.value })),
+      },
+    ],
+  };
+}
