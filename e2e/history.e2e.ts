@@ -1,8 +1,17 @@
 import type { Page } from '@playwright/test';
 import { test, expect, shown, TIME_ZONE, type Simulator } from './fixtures';
 import { pressBack, shownTitle } from './app';
-import { openList, rows, slideRow, vrnsShown } from './list';
+import { openList, rows, vrnsShown } from './list';
 import { footer } from './map';
+import {
+  openLastHours,
+  playbackButton,
+  playbackMarker,
+  popups,
+  speedLabel,
+  speedSelect,
+  stopPoints,
+} from './history';
 
 /** A point every 15 minutes: "Last 3 Hour" is a dozen points, played in about as many seconds. */
 const HISTORY_INTERVAL_S = 900;
@@ -84,68 +93,17 @@ async function openHistory(page: Page, sim: Simulator): Promise<Vehicle> {
   await expect(rows(page).first()).toBeVisible();
   const vehicle = await vehicleWithStops(sim.url, await vrnsShown(page));
   await sim.clearRequests();
-  const row = rows(page).filter({ has: page.locator('.row-vrn', { hasText: vehicle.vrn }) });
-  await slideRow(page, row);
-  await row.locator('.history-option').click();
-  await page.locator('ion-action-sheet button', { hasText: 'Last 3 Hour' }).click();
-  await expect(shownTitle(page)).toHaveText('Fleet History');
+  await openLastHours(
+    page,
+    rows(page).filter({ has: page.locator('.row-vrn', { hasText: vehicle.vrn }) }),
+  );
   return vehicle;
 }
-
-const playbackButton = (page: Page) => footer(page).locator('.playback-button');
-const speedSelect = (page: Page) => shown(page).locator('ion-select.speed-select');
-/** The label the selector shows (its options are in its light DOM). */
-const speedLabel = (page: Page) => speedSelect(page).locator('.select-text');
-const playbackMarker = (page: Page) =>
-  shown(page).locator('img.leaflet-marker-icon[src*="icon_run"]');
-const popups = (page: Page) => shown(page).locator('.leaflet-popup');
 
 async function chooseSpeed(page: Page, label: string) {
   await speedSelect(page).click();
   await page.locator('ion-popover ion-radio', { hasText: label }).click();
   await expect(speedLabel(page)).toHaveText(label);
-}
-
-/**
- * Screen points on stop images drawn by the stop canvas, clear of the playback marker and of
- * open popups (which sit above the stops).
- */
-async function stopPoints(page: Page): Promise<{ x: number; y: number }[]> {
-  return shown(page)
-    .locator('canvas.map-stop-layer')
-    .evaluate((canvas: HTMLCanvasElement) => {
-      const box = canvas.getBoundingClientRect();
-      const scale = canvas.width / box.width;
-      const context = canvas.getContext('2d');
-      if (!context) return [];
-      const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
-      const page = canvas.closest('.ion-page') ?? document;
-      const covered = [...page.querySelectorAll('.leaflet-marker-icon, .leaflet-popup')].map((el) =>
-        el.getBoundingClientRect(),
-      );
-      const mapBox = (canvas.closest('.leaflet-container') as HTMLElement).getBoundingClientRect();
-      const found: { x: number; y: number }[] = [];
-      for (let y = 0; y < canvas.height; y += 4) {
-        for (let x = 0; x < canvas.width; x += 4) {
-          if (pixels[(y * canvas.width + x) * 4 + 3] < 250) continue;
-          const point = { x: box.left + x / scale, y: box.top + y / scale };
-          const inMap =
-            point.x > mapBox.left + 5 &&
-            point.x < mapBox.right - 60 &&
-            point.y > mapBox.top + 5 &&
-            point.y < mapBox.bottom - 5;
-          const clear = covered.every(
-            (r) =>
-              point.x < r.left - 6 ||
-              point.x > r.right + 6 ||
-              point.y < r.top - 6 ||
-              point.y > r.bottom + 6,
-          );
-          if (inMap && clear) found.push(point);
-        }
-      }
-      return found;
-    });
 }
 
 test.describe('history playback', () => {

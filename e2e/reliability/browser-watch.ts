@@ -4,6 +4,7 @@ declare global {
   interface Window {
     __cspViolations?: { directive: string; blocked: string; sample: string }[];
     __injectedRan?: boolean;
+    __liveIntervals?: Set<unknown>;
   }
 }
 
@@ -24,6 +25,30 @@ export async function recordCspViolations(page: Page): Promise<void> {
 
 export function cspViolations(page: Page) {
   return page.evaluate(() => [...(window.__cspViolations ?? [])]);
+}
+
+/** Keeps the ids of the page's running intervals, from its first script on. */
+export async function watchIntervals(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const live = new Set<unknown>();
+    window.__liveIntervals = live;
+    const set = window.setInterval.bind(window);
+    const clears = [window.clearInterval.bind(window), window.clearTimeout.bind(window)];
+    window.setInterval = ((...args: Parameters<typeof setInterval>) => {
+      const id = set(...args);
+      live.add(id);
+      return id;
+    }) as typeof setInterval;
+    // either clear ends an interval
+    [window.clearInterval, window.clearTimeout] = clears.map((clear) => (id?: number) => {
+      live.delete(id);
+      clear(id);
+    }) as [typeof clearInterval, typeof clearTimeout];
+  });
+}
+
+export function liveIntervals(page: Page): Promise<number> {
+  return page.evaluate(() => window.__liveIntervals?.size ?? 0);
 }
 
 /** Uncaught errors of the page, collected from now on. */

@@ -3,6 +3,7 @@ import { test, expect, shown, type Simulator } from '../fixtures';
 import { DEMO, alertBox, chooseMenu, fillLogin, shownTitle, signIn } from '../app';
 import { footer, revealMarker, vehiclesShown } from '../map';
 import { rows, pullToRefresh } from '../list';
+import { openLastHours } from '../history';
 import { pageErrors } from './browser-watch';
 
 interface Cell {
@@ -40,6 +41,28 @@ const cells: Cell[] = [
       await expect.poll(() => received(sim, 'live-feed')).toBeGreaterThanOrEqual(3);
       await expect(alertBox(page)).toHaveCount(0);
       expect(await vehiclesShown(page)).toBe(40);
+    },
+  },
+  {
+    fault: 'a 35 s delay past the 30 s time-out',
+    screen: 'map HISTORY',
+    saved: 'signs in by itself',
+    async run(page, sim, errors) {
+      await chooseMenu(page, 'Fleet List');
+      await expect(rows(page).first()).toBeVisible();
+      await sim.fault({ op: 'history-report', kind: 'delay', ms: 35_000, count: 1 });
+      await openLastHours(page, rows(page).first());
+      await expect(page.locator('ion-loading')).toHaveCount(1);
+      await expect.poll(() => received(sim, 'history-report')).toBe(1);
+      await page.clock.fastForward(31_000);
+      await expect.poll(errors).toContainEqual(expect.stringContaining('history-report'));
+      // Only logged: the overlay goes, no alert, the screen stays, nothing is drawn.
+      await noOverlayLeft(page);
+      await expect(alertBox(page)).toHaveCount(0);
+      await expect(shownTitle(page)).toHaveText('Fleet History');
+      await expect(shown(page).locator('.leaflet-overlay-pane path')).toHaveCount(0);
+      await page.clock.fastForward(10_000);
+      expect(await received(sim, 'history-report')).toBe(1);
     },
   },
   {

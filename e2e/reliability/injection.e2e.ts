@@ -2,6 +2,16 @@ import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
 import { alertBox, chooseMenu, signIn } from '../app';
 import { pushStreamOpened } from '../outside';
+import { openList, rows } from '../list';
+import { footer } from '../map';
+import {
+  answerHistory,
+  historyFix,
+  openLastHours,
+  playbackButton,
+  popups,
+  stopPoints,
+} from '../history';
 import { pageErrors } from './browser-watch';
 
 const MARKUP = (where: string) =>
@@ -44,5 +54,27 @@ test.describe('markup from the service shows as text', () => {
     );
     await page.goto('/');
     await expectShownAsText(page, 'msg');
+  });
+
+  test("in a history stop's address, its window and the footer", async ({ page }) => {
+    const errors = pageErrors(page);
+    await answerHistory(page, [
+      historyFix(13.0, 80.0, { addr: MARKUP('addr') }),
+      historyFix(13.05, 80.05, { i: 0, sp: 0, adda: MARKUP('adda'), addr: MARKUP('addr') }),
+      historyFix(13.1, 80.1, { addr: MARKUP('addr') }),
+    ]);
+    await openList(page);
+    await openLastHours(page, rows(page).first());
+    await expect.poll(async () => (await stopPoints(page)).length).toBeGreaterThan(0);
+    const [point] = await stopPoints(page);
+    await page.mouse.click(point.x, point.y);
+    await expect(playbackButton(page)).toHaveText('play');
+    const stopWindow = popups(page).locator('.map-info-window').filter({ hasText: '<b>adda</b>' });
+    await expect(stopWindow).toHaveText(MARKUP('adda'));
+    await expect(footer(page).locator('.footer-address')).toContainText(MARKUP('adda'));
+    await expect(footer(page).locator('.footer-address')).toContainText(MARKUP('addr'));
+    await expect(page.locator('page-fleets').locator('img[src=x], script, b')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
+    expect(errors).toEqual([]);
   });
 });

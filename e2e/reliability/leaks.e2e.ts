@@ -1,8 +1,9 @@
 import { test, expect, type Simulator } from '../fixtures';
 import { chooseMenu, pressBack, shownTitle, signIn } from '../app';
 import { footer, revealMarker } from '../map';
-import { rows } from '../list';
-import { pageErrors } from './browser-watch';
+import { openList, rows } from '../list';
+import { answerHistory, historyFix, openLastHours, playbackButton } from '../history';
+import { liveIntervals, pageErrors, watchIntervals } from './browser-watch';
 
 const ROUNDS = 20;
 
@@ -55,5 +56,31 @@ test('20 rounds in and out of every polling screen leave only the visible poll r
   await page.waitForLoadState('networkidle');
   expect(await liveFeeds(sim)).toBe(before);
   await expect(page.locator('ion-alert, ion-toast, ion-loading')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('20 rounds in and out of HISTORY leave no step timer behind', async ({ page }) => {
+  test.setTimeout(180_000);
+  const errors = pageErrors(page);
+  await watchIntervals(page);
+  // a long route, so that the playback still steps whenever the screen is left
+  await answerHistory(
+    page,
+    Array.from({ length: 60 }, (_, n) => historyFix(13 + n / 1000, 80 + n / 1000)),
+  );
+  await openList(page);
+  await expect(rows(page).first()).toBeVisible();
+  const listed = await liveIntervals(page);
+  for (let round = 0; round < ROUNDS; round++) {
+    await openLastHours(page, rows(page).first());
+    await expect(playbackButton(page)).toHaveText('pause');
+    // the step timer is seen while it runs, so its absence below means something
+    expect(await liveIntervals(page)).toBe(listed + 1);
+    await pressBack(page);
+    await expect(shownTitle(page)).toHaveText('Fleets List');
+    await expect.poll(() => liveIntervals(page)).toBe(listed);
+  }
+  await expect(page.locator('page-fleets')).toHaveCount(0);
+  await expect(page.locator('ion-alert, ion-toast, ion-loading, ion-action-sheet')).toHaveCount(0);
   expect(errors).toEqual([]);
 });

@@ -84,7 +84,7 @@ export class History implements ModeLogic<readonly unknown[], HistoryPoint> {
         continue;
       }
       point.vrn = this.vrn;
-      point.tm = relativeTimeText(point.tm, now);
+      point.tm = relativeTimeText(replyText(point.tm), now);
       const position = readPosition(point);
       if (position === undefined) {
         skipped++;

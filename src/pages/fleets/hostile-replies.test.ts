@@ -10,6 +10,7 @@ import {
 } from '../../providers/terrava/testing/hostile-records';
 import type { FleetItem } from '../../providers/terrava/wire';
 import { AllFleets } from './all-fleets';
+import { History } from './history';
 import { readPosition } from './position';
 import { Tracking } from './tracking';
 
@@ -97,6 +98,53 @@ describe('hostile live-feed replies on the map', () => {
       }),
       { numRuns: 150 },
     );
+  });
+
+  it('HISTORY draws route, stops and playback only at usable positions, and stop texts as given', async () => {
+    const before = prototypeKeys();
+    await fc.assert(
+      fc.asyncProperty(fc.array(hostileFleet, { minLength: 1, maxLength: 3 }), async (replies) => {
+        const map = new FakeMapView();
+        const gliders = new FakeGlidingMarkers();
+        const history = new History({
+          map,
+          vrn: 'TN01',
+          createGlidingMarker: gliders.create,
+          log: new FakeLog(),
+        });
+        for (const reply of replies) {
+          history.applyReply(copied(reply));
+          await vi.advanceTimersByTimeAsync(3000);
+          for (const marker of gliders.made) {
+            expect(marker.glides.every(isUsable)).toBe(true);
+            expect(isUsable(marker.getTarget())).toBe(true);
+          }
+          const shown = history.footer();
+          if (shown) expect(typeof shown.tm).toBe('string');
+        }
+        for (const line of map.lines) {
+          for (const point of line.getPath()) expect(isUsable(point)).toBe(true);
+        }
+        for (const layer of map.stopLayers) {
+          expect(layer.positions.every(isUsable)).toBe(true);
+          // a stop's window shows its address as text: no word the stop did not send
+          for (let index = 0; index < layer.positions.length; index++) {
+            layer.tap(index);
+            const text = layer.infoWindows.get(index)?.text ?? '';
+            expect(replies.flat().some((record) => strayWords(text, record).length === 0)).toBe(
+              true,
+            );
+          }
+        }
+        for (const fit of map.fitCalls) {
+          if (fit !== 'empty') expect(Object.values(fit).every(Number.isFinite)).toBe(true);
+        }
+        history.destroy();
+        expect(vi.getTimerCount()).toBe(0);
+      }),
+      { numRuns: 100 },
+    );
+    expect(prototypeKeys()).toEqual(before);
   });
 
   it('reads no position from a record that cannot hold one', () => {

@@ -1,6 +1,6 @@
 import { FakeLog } from '../../platform/log/testing/fake-log';
 import { OrderedReplies, listPayload } from './ordered-replies';
-import { ServiceFailure } from './service-failure';
+import { FAULTS } from './testing/fault-replies';
 import type { ApiReply } from './wire';
 
 /** How each screen that sends requests builds its reply handler. */
@@ -8,48 +8,8 @@ const SCREENS = [
   { screen: 'dashboard', operation: 'dashboard', payloadOf: (r: ApiReply) => r, quiet: false },
   { screen: 'map FLEETS / TRACKING', operation: 'live-feed', payloadOf: listPayload, quiet: false },
   { screen: 'fleet list', operation: 'live-feed', payloadOf: listPayload, quiet: true },
+  { screen: 'map HISTORY', operation: 'history-report', payloadOf: listPayload, quiet: false },
 ] as const;
-
-type Outcome = { applied: boolean; alert?: string; ended: boolean; logged: boolean };
-
-/** Each fault as the handler sees it, and what every screen does with it. */
-const FAULTS: [string, () => Promise<ApiReply>, (quiet: boolean) => Outcome][] = [
-  [
-    'a time-out',
-    () => Promise.reject(new ServiceFailure('op', 'timeout')),
-    (quiet) => ({ applied: false, ended: false, logged: !quiet }),
-  ],
-  [
-    'HTTP 500',
-    () => Promise.reject(new ServiceFailure('op', 'http', 500)),
-    (quiet) => ({ applied: false, ended: false, logged: !quiet }),
-  ],
-  [
-    'a body that is not JSON',
-    () => Promise.reject(new ServiceFailure('op', 'not-json')),
-    (quiet) => ({ applied: false, ended: false, logged: !quiet }),
-  ],
-  [
-    'no network',
-    () => Promise.reject(new ServiceFailure('op', 'network')),
-    (quiet) => ({ applied: false, ended: false, logged: !quiet }),
-  ],
-  [
-    'status as the text "1"',
-    () => Promise.resolve({ status: '1', data: [] }),
-    () => ({ applied: true, ended: false, logged: false }),
-  ],
-  [
-    'errorCode 100',
-    () => Promise.resolve({ status: 0, errorCode: 100, errorDesc: 'Session expired' }),
-    () => ({ applied: false, alert: 'Session expired', ended: true, logged: false }),
-  ],
-  [
-    'errorCode 100 as a text',
-    () => Promise.resolve({ status: '0', errorCode: '100', errorDesc: 'Session expired' }),
-    () => ({ applied: false, alert: 'Session expired', ended: true, logged: false }),
-  ],
-];
 
 describe('fault matrix of the screens that share the reply handler', () => {
   describe.each(SCREENS)('$screen', ({ operation, payloadOf, quiet }) => {

@@ -1,0 +1,103 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, shown } from './fixtures';
+import { shownTitle } from './app';
+import { slideRow } from './list';
+import { footer } from './map';
+
+/** Opens "Last 3 Hour" of a list row. */
+export async function openLastHours(page: Page, row: Locator) {
+  await slideRow(page, row);
+  await row.locator('.history-option').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Last 3 Hour' }).click();
+  await expect(shownTitle(page)).toHaveText('Fleet History');
+  // a back press while the sheet is still leaving goes to the sheet
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}
+
+export const playbackButton = (page: Page) => footer(page).locator('.playback-button');
+export const speedSelect = (page: Page) => shown(page).locator('ion-select.speed-select');
+/** The label the selector shows (its options are in its light DOM). */
+export const speedLabel = (page: Page) => speedSelect(page).locator('.select-text');
+export const playbackMarker = (page: Page) =>
+  shown(page).locator('img.leaflet-marker-icon[src*="icon_run"]');
+export const popups = (page: Page) => shown(page).locator('.leaflet-popup');
+
+/**
+ * Screen points on stop images drawn by the stop canvas, clear of the playback marker and of
+ * open popups (which sit above the stops).
+ */
+export async function stopPoints(page: Page): Promise<{ x: number; y: number }[]> {
+  return shown(page)
+    .locator('canvas.map-stop-layer')
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const box = canvas.getBoundingClientRect();
+      const scale = canvas.width / box.width;
+      const context = canvas.getContext('2d');
+      if (!context) return [];
+      const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      const page = canvas.closest('.ion-page') ?? document;
+      const covered = [...page.querySelectorAll('.leaflet-marker-icon, .leaflet-popup')].map((el) =>
+        el.getBoundingClientRect(),
+      );
+      const mapBox = (canvas.closest('.leaflet-container') as HTMLElement).getBoundingClientRect();
+      const found: { x: number; y: number }[] = [];
+      for (let y = 0; y < canvas.height; y += 4) {
+        for (let x = 0; x < canvas.width; x += 4) {
+          if (pixels[(y * canvas.width + x) * 4 + 3] < 250) continue;
+          const point = { x: box.left + x / scale, y: box.top + y / scale };
+          const inMap =
+            point.x > mapBox.left + 5 &&
+            point.x < mapBox.right - 60 &&
+            point.y > mapBox.top + 5 &&
+            point.y < mapBox.bottom - 5;
+          const clear = covered.every(
+            (r) =>
+              point.x < r.left - 6 ||
+              point.x > r.right + 6 ||
+              point.y < r.top - 6 ||
+              point.y > r.bottom + 6,
+          );
+          if (inMap && clear) found.push(point);
+        }
+      }
+      return found;
+    });
+}
+
+export interface HistoryFix {
+  la: number;
+  lo: number;
+  i: number;
+  sp: number;
+  tm: string;
+  adda: string;
+  addr: string;
+}
+
+/** A fix on the road, moving or stopped, with whatever the test changes. */
+export function historyFix(
+  la: number,
+  lo: number,
+  overrides: Partial<HistoryFix> = {},
+): HistoryFix {
+  return {
+    la,
+    lo,
+    i: 1,
+    sp: 40,
+    tm: '2024-06-15 10:00:00',
+    adda: 'Anna Salai',
+    addr: 'Chennai',
+    ...overrides,
+  };
+}
+
+/** Answers every history request of the page with these fixes. */
+export async function answerHistory(page: Page, fixes: HistoryFix[]) {
+  await page.route('**/api/history-report?*', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ status: 1, data: fixes }),
+    }),
+  );
+}
