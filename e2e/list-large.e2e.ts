@@ -19,8 +19,11 @@ test('10,000 vehicles: only the rows near the screen are in the DOM, and the end
   await slideRow(page, rows(page).first());
   await expect(rows(page).first()).toHaveClass(/item-sliding-active-options-end/);
   for (let screen = 1; screen <= 6; screen++) {
-    await viewport(page).evaluate((element, top) => (element.scrollTop = top), screen * 700);
-    await page.waitForTimeout(100);
+    // The viewport draws its rows for a scroll in the frame after it: wait for that frame.
+    await viewport(page).evaluate(async (element, top) => {
+      element.scrollTop = top;
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    }, screen * 700);
   }
   await expect(rows(page).first().locator('.row-vrn')).not.toHaveText(feed.data[0].vrn);
   await expect(page.locator('.fleet-row.item-sliding-active-slide')).toHaveCount(0);

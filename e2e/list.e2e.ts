@@ -160,11 +160,16 @@ test.describe('fleet list', () => {
 
     // A failed pull keeps its indicator open until a later poll succeeds.
     await sim.fault({ op: 'live-feed', kind: 'http', status: 500, count: 1 });
+    const failedReply = page.waitForResponse(
+      (reply) => reply.url().includes('/api/live-feed') && reply.status() === 500,
+    );
     await pullToRefresh(page);
     await expect.poll(() => liveFeedCount(sim)).toBe(3);
     const refresher = shown(page).locator('ion-refresher');
     await expect(refresher).toHaveClass(/refresher-refreshing/);
-    await page.waitForTimeout(1000);
+    // Once the failed reply is in and handled, the indicator is still open.
+    await (await failedReply).finished();
+    await page.evaluate(() => new Promise((done) => queueMicrotask(() => done(null))));
     await expect(refresher).toHaveClass(/refresher-refreshing/);
     await expect(alertBox(page)).toHaveCount(0);
     await page.clock.fastForward(10_000);
