@@ -13,6 +13,7 @@ import { get } from 'node:http';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { findChromium } from '../e2e/chromium';
+import { demoServiceToken } from '../e2e/service-login';
 import { heap, listFigures, screenMemoryFigures } from './app-screens';
 import { initialBundle } from './bundle-size';
 import { median, passes, percentile, table, type Figure } from './figures';
@@ -49,20 +50,6 @@ interface Bench {
 }
 type BenchWindow = Window & { bench: Bench };
 
-async function login(url: string): Promise<string> {
-  const reply = await fetch(`${url}/api/authenticate`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      username: 'demo',
-      password: 'demo',
-      namespaceCode: 'DEMO',
-      devicemedium: 'WEB',
-    }),
-  });
-  return ((await reply.json()) as { data: { authToken: string } }).data.authToken;
-}
-
 /** The simulator in its own process, as the app meets it; resolves with its address. */
 function startSimulator(vehicles: number): Promise<{ url: string; process: ChildProcess }> {
   const args = ['--port', '0', '--vehicles', String(vehicles), '--moved-share', '30'];
@@ -96,7 +83,7 @@ function rawGet(url: string): Promise<Buffer> {
 
 /** Reply bodies one after another, each served time against JSON.stringify of its data. */
 async function liveFeeds(url: string, count: number) {
-  const feed = `${url}/api/live-feed?authToken=${encodeURIComponent(await login(url))}`;
+  const feed = `${url}/api/live-feed?authToken=${encodeURIComponent(await demoServiceToken(url))}`;
   const bodies: string[] = [];
   const served: number[] = [];
   const stringify: number[] = [];

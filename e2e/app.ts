@@ -1,7 +1,9 @@
 import { expect, type ConsoleMessage, type Page } from '@playwright/test';
 import { shown } from './fixtures';
 
-export const DEMO = { operator: 'DEMO', user: 'demo', password: 'demo' };
+import { DEMO } from './service-login';
+
+export { DEMO };
 /** A second account whose password is distinctive enough to search for. */
 export const SUPERVISOR = { operator: 'DEMO', user: 'supervisor', password: 'depot-2026' };
 

@@ -3,6 +3,7 @@ import { test, expect, shown, TIME_ZONE, type Simulator } from './fixtures';
 import { pressBack, shownTitle } from './app';
 import { openList, rows, vrnsShown } from './list';
 import { footer } from './map';
+import { demoServiceToken } from './service-login';
 import {
   openLastHours,
   playbackButton,
@@ -53,17 +54,7 @@ const isStop = (fix: Fix) => Math.trunc(Number(fix.i)) === 0 || Math.trunc(Numbe
 
 /** Of the vehicles named, one whose last three hours hold a good run of moves and a stop. */
 async function vehicleWithStops(url: string, vrns: readonly string[]): Promise<Vehicle> {
-  const login = await fetch(`${url}/api/authenticate`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      username: 'demo',
-      password: 'demo',
-      namespaceCode: 'DEMO',
-      devicemedium: 'WEB',
-    }),
-  });
-  const token = ((await login.json()) as { data: { authToken: string } }).data.authToken;
+  const token = await demoServiceToken(url);
   const get = async <T>(path: string) =>
     ((await (await fetch(`${url}/api/${path}&authToken=${token}`)).json()) as { data: T }).data;
   const fleet = await get<{ vc: string; vrn: string }[]>('live-feed?');

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { DEMO } from './app';
+import { demoServiceToken } from './service-login';
 import { openList, rows, slideRow, viewport } from './list';
 
 test.use({ simArgs: ['--vehicles', '10000'] });
@@ -38,17 +38,7 @@ test('10,000 vehicles: only the rows near the screen are in the DOM, and the end
 
 /** The fleet in reply order, asked for outside the app (the vehicles' order is fixed by the seed). */
 async function liveFeed(base: string): Promise<{ data: { vrn: string }[] }> {
-  const login = await fetch(`${base}/api/authenticate`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      username: DEMO.user,
-      password: DEMO.password,
-      namespaceCode: DEMO.operator,
-      devicemedium: 'WEB',
-    }),
-  });
-  const { data } = (await login.json()) as { data: { authToken: string } };
-  const feed = await fetch(`${base}/api/live-feed?authToken=${encodeURIComponent(data.authToken)}`);
+  const token = await demoServiceToken(base);
+  const feed = await fetch(`${base}/api/live-feed?authToken=${encodeURIComponent(token)}`);
   return (await feed.json()) as { data: { vrn: string }[] };
 }
