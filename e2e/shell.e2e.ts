@@ -96,11 +96,13 @@ test.describe('navigation shell', () => {
   test('no password or token reaches the browser storage or the console', async ({ page }) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
-    const tokenReply = page.waitForResponse('**/api/authenticate');
+    // The body is read as soon as the reply is in: the browser drops it once the screen changes.
+    const tokenReply = page
+      .waitForResponse('**/api/authenticate')
+      .then((reply) => reply.json() as Promise<{ data: { authToken: string } }>);
     const savedLoginWrites = countSavedLoginWrites(page);
     await signIn(page, { remember: true, account: SUPERVISOR });
-    const token = ((await (await tokenReply).json()) as { data: { authToken: string } }).data
-      .authToken;
+    const token = (await tokenReply).data.authToken;
     await expect.poll(savedLoginWrites).toBe(1);
     const stored = await page.evaluate(async () => {
       const texts: string[] = [

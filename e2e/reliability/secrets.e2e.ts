@@ -11,10 +11,12 @@ test('no password, service token or push token appears in the console, the logs 
   const errors = pageErrors(page);
   const urls: string[] = [];
   page.on('request', (request) => urls.push(request.url()));
-  const login = page.waitForResponse('**/api/authenticate');
+  // The body is read as soon as the reply is in: the browser drops it once the screen changes.
+  const login = page
+    .waitForResponse('**/api/authenticate')
+    .then((reply) => reply.json() as Promise<{ data: { authToken: string } }>);
   await signIn(page, { remember: true, account: SUPERVISOR });
-  const serviceToken = ((await (await login).json()) as { data: { authToken: string } }).data
-    .authToken;
+  const serviceToken = (await login).data.authToken;
   await expect.poll(async () => (await sim.registrations()).length).toBeGreaterThan(0);
   const pushToken = (await sim.registrations())[0].fcmToken;
 
