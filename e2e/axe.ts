@@ -19,6 +19,19 @@ const LIBRARY_MARKUP = [
  */
 const GIVEN_COLOURS = { rule: 'color-contrast', target: /\.(green|red|blue|yellow)\b|data-count/ };
 
+/**
+ * Vehicle markers sit where the buses are: one may lie partly under another marker, an info
+ * window or the footer. Target spacing exempts such essential placement (pins on a map); each
+ * marker is still named and reached by panning. Reported, never hidden.
+ */
+const MAP_MARKER = { rule: 'target-size', html: 'leaflet-marker-icon' };
+
+function onMapMarkers(finding: AxeFinding): boolean {
+  return (
+    finding.rule === MAP_MARKER.rule && finding.html.every((html) => html.includes(MAP_MARKER.html))
+  );
+}
+
 function inLibraryMarkup(finding: AxeFinding): boolean {
   return LIBRARY_MARKUP.some(
     (known) =>
@@ -36,7 +49,7 @@ function inGivenColours(finding: AxeFinding): boolean {
 }
 
 function isKnownException(finding: AxeFinding): boolean {
-  return inLibraryMarkup(finding) || inGivenColours(finding);
+  return inLibraryMarkup(finding) || inGivenColours(finding) || onMapMarkers(finding);
 }
 
 export interface AxeFinding {
@@ -44,6 +57,8 @@ export interface AxeFinding {
   rule: string;
   impact: string;
   targets: string[];
+  /** The opening tag of each target, to tell map markers from other controls. */
+  html: string[];
 }
 
 /** Waits until the screen has stopped moving: transitions would measure half-drawn colours. */
@@ -79,6 +94,7 @@ export async function checkScreen(page: Page, testInfo: TestInfo, screen: string
         .filter(Boolean)
         .join(': '),
     ),
+    html: violation.nodes.map((node) => node.html),
   }));
   const lesser = findings.filter(
     (finding) => !BLOCKING.has(finding.impact) || isKnownException(finding),
@@ -92,7 +108,9 @@ export async function checkScreen(page: Page, testInfo: TestInfo, screen: string
     );
   }
   expect(
-    findings.filter((finding) => BLOCKING.has(finding.impact) && !isKnownException(finding)),
+    findings
+      .filter((finding) => BLOCKING.has(finding.impact) && !isKnownException(finding))
+      .map(({ html: _html, ...shown }) => shown),
     `serious or critical axe findings on ${screen}`,
   ).toEqual([]);
 }

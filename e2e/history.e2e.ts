@@ -52,7 +52,7 @@ function windowText(time: Date): string {
 
 const isStop = (fix: Fix) => Math.trunc(Number(fix.i)) === 0 || Math.trunc(Number(fix.sp)) <= 0;
 
-/** Of the vehicles named, one whose last three hours hold a good run of moves and a stop. */
+/** Of the vehicles named, one whose last three hours hold a good run of moves and a stop inside. */
 async function vehicleWithStops(url: string, vrns: readonly string[]): Promise<Vehicle> {
   const token = await demoServiceToken(url);
   const get = async <T>(path: string) =>
@@ -68,9 +68,14 @@ async function vehicleWithStops(url: string, vrns: readonly string[]): Promise<V
       (fix, n) =>
         n === fixes.length - 1 || fix.la !== fixes[n + 1].la || fix.lo !== fixes[n + 1].lo,
     ).length;
+    // The replay opens on the first fix and ends on the last, where the marker and its window
+    // cover the stop image; the fit may also put an end under the map's controls.
+    const ends = [fixes[0], fixes[fixes.length - 1]];
+    const inside = fixes.filter(
+      (fix) => isStop(fix) && ends.every((end) => end.la !== fix.la || end.lo !== fix.lo),
+    );
     const stopAddresses = fixes.filter(isStop).map((fix) => fix.adda);
-    if (steps >= 6 && stopAddresses.length > 0)
-      return { vc: String(vc), vrn, steps, stopAddresses };
+    if (steps >= 6 && inside.length > 0) return { vc: String(vc), vrn, steps, stopAddresses };
   }
   throw new Error('no vehicle on screen with moves and stops in the last 3 hours');
 }
