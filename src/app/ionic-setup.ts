@@ -7,7 +7,6 @@ import {
 } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import type { provideIonicAngular } from '@ionic/angular/provide';
 import { initialize } from '@ionic/core/components';
 
@@ -26,7 +25,7 @@ export function provideIonic(config: IonicSettings): EnvironmentProviders {
       initialize(config);
     }),
     AngularDelegate,
+    // Screens open modals with Angular components; pop-overs and sheets are not used that way.
     ModalController,
-    PopoverController,
   ]);
 }
