@@ -1,6 +1,7 @@
 import {
   Component,
   ElementRef,
+  EnvironmentInjector,
   afterNextRender,
   computed,
   inject,
@@ -8,6 +9,7 @@ import {
   viewChild,
   type Type,
 } from '@angular/core';
+import { AngularDelegate } from '@ionic/angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { HomePage } from '../pages/home/home.page';
@@ -24,13 +26,14 @@ import { runStartupLogin, type FirstRoot } from './startup-login';
 import { screenOf, type MenuEntry } from './menu-entry';
 import { NetworkOverlays } from './network-overlays';
 import { OverlayCloser } from './overlay-closer';
+import { NavInjectorDirective, screenDelegate } from './screen-delegate';
 import { SideMenuComponent } from './side-menu.component';
 import { UpdatePrompt } from './update-prompt';
 
 /** The shell: side menu, navigation stack, start-up, back button and network overlay. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav, SideMenuComponent],
+  imports: [IonApp, IonNav, NavInjectorDirective, SideMenuComponent],
   templateUrl: './app.component.html',
 })
 export class MyApp {
@@ -43,10 +46,13 @@ export class MyApp {
   private readonly overlayCloser = inject(OverlayCloser);
   private readonly alerts = inject(AlertOverlays);
   private readonly updatePrompt = inject(UpdatePrompt);
+  private readonly angularDelegate = inject(AngularDelegate);
+  private readonly environmentInjector = inject(EnvironmentInjector);
 
   private readonly navRef = viewChild.required<string, ElementRef<HTMLIonNavElement>>('nav', {
     read: ElementRef,
   });
+  private readonly navInjector = viewChild.required(NavInjectorDirective);
 
   // Only the login screen comes with the app; every other screen is its own chunk, loaded when
   // first opened.
@@ -112,7 +118,17 @@ export class MyApp {
     this.chrome.onNetworkChange((connected) => this.networkOverlays.onNetworkChange(connected));
     this.viewReady = new Promise((resolve) =>
       afterNextRender(() => {
-        this.navigation.attach(this.navRef().nativeElement);
+        const nav = this.navRef().nativeElement;
+        nav.delegate = screenDelegate({
+          angularDelegate: this.angularDelegate,
+          environmentInjector: this.environmentInjector,
+          navInjector: this.navInjector().injector,
+          loginScreen: HomePage,
+          // Only screens open modals: the modal's code comes with the first of them.
+          loadScreenProviders: () =>
+            import('@ionic/angular/modal-controller').then((m) => [m.ModalController]),
+        });
+        this.navigation.attach(nav);
         resolve();
       }),
     );

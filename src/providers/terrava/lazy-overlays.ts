@@ -17,7 +17,7 @@ interface CoreOverlayController<Options, Element> {
  * Ionic's overlay controller, but the overlay's element comes in its own chunk on first use:
  * the login screen paints without the code of alerts, toasts and loading overlays.
  */
-class LazyOverlayController<Options, Element> {
+export class LazyOverlayController<Options, Element> {
   private defined?: Promise<void>;
 
   constructor(
