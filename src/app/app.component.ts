@@ -16,7 +16,7 @@ import { HomePage } from '../pages/home/home.page';
 import { CHROME } from '../platform/chrome/chrome';
 import { CREDENTIAL_STORE } from '../platform/credential-store/credential-store';
 import { LOG } from '../platform/log/log';
-import { AlertOverlays } from '../providers/terrava/lazy-overlays';
+import { AlertOverlays, LoadingOverlays, ToastOverlays } from '../providers/terrava/lazy-overlays';
 import { TerravaProvider } from '../providers/terrava/terrava';
 import { AppNavigation } from '../platform/navigation/app-navigation';
 import { BackButtonClaims } from '../platform/navigation/back-button-claims';
@@ -45,6 +45,8 @@ export class MyApp {
   private readonly claims = inject(BackButtonClaims);
   private readonly overlayCloser = inject(OverlayCloser);
   private readonly alerts = inject(AlertOverlays);
+  private readonly toasts = inject(ToastOverlays);
+  private readonly loadings = inject(LoadingOverlays);
   private readonly updatePrompt = inject(UpdatePrompt);
   private readonly angularDelegate = inject(AngularDelegate);
   private readonly environmentInjector = inject(EnvironmentInjector);
@@ -219,6 +221,9 @@ export class MyApp {
     this.chrome.onBackButton(() => void this.backButton.press());
     void this.login();
     this.checkUpdate();
+    // After the first paint, while the network is there: the overlays' code is not in the start
+    // chunk, and "Waiting for Network..." must show without a network.
+    for (const overlays of [this.loadings, this.alerts, this.toasts]) overlays.prefetch();
   }
 
   private async confirmExit(): Promise<void> {

@@ -36,4 +36,16 @@ describe('lazy overlay controller', () => {
     expect(events).toEqual(['defined', 'create b']);
     expect(defineElement).toHaveBeenCalledTimes(2);
   });
+
+  it('a failed fetch ahead is fetched again by the first overlay', async () => {
+    let fail = true;
+    const { overlays, events, defineElement } = setUp(async () => {
+      if (fail) throw new Error('chunk failed');
+    });
+    overlays.prefetch();
+    fail = false;
+    await vi.waitFor(() => overlays.create({ message: 'a' }));
+    expect(events).toEqual(['defined', 'create a']);
+    expect(defineElement).toHaveBeenCalledTimes(2);
+  });
 });

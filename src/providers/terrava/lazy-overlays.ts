@@ -27,17 +27,29 @@ export class LazyOverlayController<Options, Element> {
 
   async create(options: Options): Promise<Element> {
     // Ionic's create waits for the element to be defined, so it must be defined first.
+    await this.whenDefined();
+    return this.core.create(options);
+  }
+
+  /**
+   * Fetches the element's code ahead of need: "Waiting for Network..." must show once the
+   * network is gone. A failure here is left for the first create to retry.
+   */
+  prefetch(): void {
+    this.whenDefined().catch(() => undefined);
+  }
+
+  getTop(): Promise<Element | undefined> {
+    return this.core.getTop();
+  }
+
+  private whenDefined(): Promise<void> {
     this.defined ??= this.define().catch((error: unknown) => {
       // A chunk that failed to load is asked for again next time.
       this.defined = undefined;
       throw error;
     });
-    await this.defined;
-    return this.core.create(options);
-  }
-
-  getTop(): Promise<Element | undefined> {
-    return this.core.getTop();
+    return this.defined;
   }
 }
 
