@@ -7,6 +7,7 @@ import {
   inject,
   signal,
   viewChild,
+  type Provider,
   type Type,
 } from '@angular/core';
 import { AngularDelegate } from '@ionic/angular/common';
@@ -29,6 +30,11 @@ import { OverlayCloser } from './overlay-closer';
 import { NavInjectorDirective, screenDelegate } from './screen-delegate';
 import { SideMenuComponent } from './side-menu.component';
 import { UpdatePrompt } from './update-prompt';
+
+/** Only screens open modals: the modal controller and its overlay's code come with the first. */
+function loadScreenProviders(): Promise<Provider[]> {
+  return import('@ionic/angular/modal-controller').then((m) => [m.ModalController]);
+}
 
 /** The shell: side menu, navigation stack, start-up, back button and network overlay. */
 @Component({
@@ -126,9 +132,7 @@ export class MyApp {
           environmentInjector: this.environmentInjector,
           navInjector: this.navInjector().injector,
           loginScreen: HomePage,
-          // Only screens open modals: the modal's code comes with the first of them.
-          loadScreenProviders: () =>
-            import('@ionic/angular/modal-controller').then((m) => [m.ModalController]),
+          loadScreenProviders,
         });
         this.navigation.attach(nav);
         resolve();
@@ -224,6 +228,8 @@ export class MyApp {
     // After the first paint, while the network is there: the overlays' code is not in the start
     // chunk, and "Waiting for Network..." must show without a network.
     for (const overlays of [this.loadings, this.alerts, this.toasts]) overlays.prefetch();
+    // The first screen after the login screen then does not wait for its providers' chunk.
+    loadScreenProviders().catch(() => undefined);
   }
 
   private async confirmExit(): Promise<void> {
