@@ -7,10 +7,15 @@ const BLOCKING = new Set(['serious', 'critical']);
 /**
  * Findings in the library's own markup that no attribute of ours reaches: reported beside the
  * moderate ones, never hidden. Ionic's select pop-up puts its radio group inside a list; each
- * option is still read as a radio button with its label and checked state.
+ * option is still read as a radio button with its label and checked state. Ionic's calendar (in
+ * its shadow root) marks the chosen day's button with aria-selected, and names its month-and-year
+ * button "Show year picker" beside the month it shows; each day is still a button named by its
+ * full date.
  */
 const LIBRARY_MARKUP = [
   { rule: 'aria-required-children', target: 'ion-select-popover > ion-list' },
+  { rule: 'aria-allowed-attr', target: 'ion-datetime,.calendar-day' },
+  { rule: 'label-content-name-mismatch', target: 'ion-datetime,.calendar-month-year-toggle' },
 ];
 
 /**
