@@ -27,13 +27,15 @@ const GIVEN_COLOURS = { rule: 'color-contrast', target: /\.(green|red|blue|yello
 /**
  * Vehicle markers sit where the buses are: one may lie partly under another marker, an info
  * window or the footer. Target spacing exempts such essential placement (pins on a map); each
- * marker is still named and reached by panning. Reported, never hidden.
+ * marker is still named and reached by panning. Reported, never hidden. Only the vehicles' images
+ * are meant: cluster markers (53 px and more, in the tab order too) have not tripped the rule and
+ * are not covered by this exception.
  */
-const MAP_MARKER = { rule: 'target-size', html: 'leaflet-marker-icon' };
+const MAP_MARKER = { rule: 'target-size', html: /^<img [^>]*\bleaflet-marker-icon\b/ };
 
 function onMapMarkers(finding: AxeFinding): boolean {
   return (
-    finding.rule === MAP_MARKER.rule && finding.html.every((html) => html.includes(MAP_MARKER.html))
+    finding.rule === MAP_MARKER.rule && finding.html.every((html) => MAP_MARKER.html.test(html))
   );
 }
 

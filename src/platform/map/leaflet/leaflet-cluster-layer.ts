@@ -5,6 +5,7 @@ import type { ClusterItem, ClusterLayer, InfoWindow, LatLng, MarkerImage } from 
 import { clusterIconFor, showClusterCount } from '../cluster-icon';
 import { leafletClusterIcon, leafletIconFor } from './leaflet-icons';
 import { LeafletInfoWindow } from './leaflet-info-window';
+import { hasFocus, onMarkerActivated } from './leaflet-marker-keys';
 import { spiralOffsets } from './spiral';
 import { createClusterIndex } from '../worker-cluster-index';
 
@@ -183,7 +184,7 @@ export class LeafletClusterLayer implements ClusterLayer {
       title: entry.title,
       alt: entry.name || entry.title || 'Vehicle',
     });
-    marker.on('click', () => this.registry.tapped(entry.id));
+    onMarkerActivated(marker, () => this.registry.tapped(entry.id));
     entry.marker = marker;
     return marker;
   }
@@ -202,6 +203,7 @@ export class LeafletClusterLayer implements ClusterLayer {
   private draw(rows: readonly ClusterRow[]): void {
     performance.mark(DRAW_START);
     this.renderCount++;
+    const focused = [...this.drawn.values()].find(hasFocus);
     const next = new Map<DrawnKey, L.Marker>();
     const spiral = this.spiral;
     const clusterRows = rows.filter(
@@ -228,6 +230,8 @@ export class LeafletClusterLayer implements ClusterLayer {
     for (const marker of this.drawn.values()) {
       if (!kept.has(marker)) this.group.removeLayer(marker);
     }
+    // A focused cluster that split leaves the focus on the map, not on the page's start.
+    if (focused && !kept.has(focused)) this.map.getContainer().focus({ preventScroll: true });
     for (const marker of kept) {
       if (!this.group.hasLayer(marker)) this.group.addLayer(marker);
     }
@@ -251,9 +255,10 @@ export class LeafletClusterLayer implements ClusterLayer {
       this.clusters.set(reused, { id: row.clusterId, count });
       return reused;
     }
-    const marker = L.marker([lat, lng], { icon: leafletClusterIcon(count), keyboard: false });
+    // A button in the tab order, named by its count (the icon's text for screen readers).
+    const marker = L.marker([lat, lng], { icon: leafletClusterIcon(count) });
     this.clusters.set(marker, { id: row.clusterId, count });
-    marker.on('click', () => this.clusterTapped(marker));
+    onMarkerActivated(marker, () => this.clusterTapped(marker));
     return marker;
   }
 

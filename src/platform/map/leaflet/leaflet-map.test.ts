@@ -1,4 +1,5 @@
 import type * as Leaflet from 'leaflet';
+import { fakeColorScheme } from '../../color-scheme/testing/fake-color-scheme';
 import type { MapView, MarkerImage } from '../map-port';
 import type { LeafletClusterLayer } from './leaflet-cluster-layer';
 import type { DrawnMarker, MapContractSubject, MapProbe } from '../testing/map-contract';
@@ -161,26 +162,82 @@ describe('Leaflet cluster layer', () => {
     view.destroy();
   });
 
-  it('zooms into a tapped cluster, and at the top zoom opens a spiral of a bounded size', async () => {
-    const { SPIRAL_LIMIT } = await import('./leaflet-cluster-layer');
+  const tap = (element: Element | null | undefined) =>
+    element?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+  const press = (key: string) => (element: Element | null | undefined) =>
+    element?.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+  /** The cluster's focusable marker element, around its look. */
+  const clusterButton = () =>
+    document.querySelector('.map-cluster-icon')?.closest<HTMLElement>('.leaflet-marker-icon');
+
+  it.each([
+    ['a tap', tap],
+    ['Enter', press('Enter')],
+    ['Space', press(' ')],
+  ])(
+    '%s on a cluster zooms into it, and at the top zoom opens a spiral of a bounded size',
+    async (_, activate) => {
+      const { SPIRAL_LIMIT } = await import('./leaflet-cluster-layer');
+      const { view, map } = await makeLeafletView();
+      map.setView(spot, 15, { animate: false });
+      const layer = view.createClusterLayer();
+      const taps = vi.fn();
+      layer.onTap(taps);
+      layer.update(items(SPIRAL_LIMIT + 50, () => spot));
+      const cluster = () => document.querySelector<HTMLElement>('.map-cluster-icon');
+      expect(cluster()?.textContent).toBe(String(SPIRAL_LIMIT + 50));
+
+      clusterButton()?.focus();
+      activate(cluster());
+      await vi.waitFor(() => expect(map.getZoom()).toBe(19));
+      expect(cluster()).not.toBeNull();
+
+      activate(cluster());
+      expect(cluster()).toBeNull();
+      expect(icons()).toHaveLength(SPIRAL_LIMIT);
+      // The cluster that held the focus is gone: the focus stays on the map.
+      expect(document.activeElement).toBe(map.getContainer());
+      activate(icons()[3]);
+      expect(taps).toHaveBeenCalledOnce();
+      view.destroy();
+    },
+  );
+
+  it('makes a cluster a button in the tab order that keeps the focus as its count grows', async () => {
+    const { view } = await makeLeafletView();
+    const layer = view.createClusterLayer();
+    layer.update(items(12, () => spot));
+    const button = clusterButton();
+    expect(button?.getAttribute('role')).toBe('button');
+    expect(button?.tabIndex).toBe(0);
+    button?.focus();
+
+    layer.update(items(13, () => spot));
+    expect(clusterButton()).toBe(button);
+    expect(document.activeElement).toBe(button);
+    // A count of three digits takes a larger look: a new icon on the same focused element.
+    layer.update(items(120, () => spot));
+    const grown = clusterButton();
+    expect(grown?.querySelector('.map-cluster-icon')?.getAttribute('aria-label')).toBe(
+      '120 vehicles',
+    );
+    expect(grown?.tabIndex).toBe(0);
+    expect(document.activeElement).toBe(grown);
+    view.destroy();
+  });
+
+  it('ignores other keys and held-down repeats on a cluster', async () => {
     const { view, map } = await makeLeafletView();
     map.setView(spot, 15, { animate: false });
     const layer = view.createClusterLayer();
-    const taps = vi.fn();
-    layer.onTap(taps);
-    layer.update(items(SPIRAL_LIMIT + 50, () => spot));
-    const cluster = () => document.querySelector<HTMLElement>('.map-cluster-icon');
-    expect(cluster()?.textContent).toBe(String(SPIRAL_LIMIT + 50));
-
-    cluster()?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-    await vi.waitFor(() => expect(map.getZoom()).toBe(19));
-    expect(cluster()).not.toBeNull();
-
-    cluster()?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-    expect(cluster()).toBeNull();
-    expect(icons()).toHaveLength(SPIRAL_LIMIT);
-    icons()[3].dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-    expect(taps).toHaveBeenCalledOnce();
+    layer.update(items(20, () => spot));
+    const cluster = document.querySelector('.map-cluster-icon');
+    press('a')(cluster);
+    cluster?.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Enter', repeat: true, bubbles: true, cancelable: true }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(map.getZoom()).toBe(15);
     view.destroy();
   });
 
@@ -303,23 +360,3 @@ describe('Leaflet map', () => {
     scheme.restore();
   });
 });
-
-/** A stand-in for the browser's prefers-color-scheme query, which jsdom lacks. */
-function fakeColorScheme(initiallyDark: boolean) {
-  const listeners = new Set<() => void>();
-  const query = {
-    matches: initiallyDark,
-    addEventListener: (_: string, listener: () => void) => listeners.add(listener),
-    removeEventListener: (_: string, listener: () => void) => listeners.delete(listener),
-  };
-  const original = window.matchMedia;
-  window.matchMedia = (() => query) as unknown as typeof window.matchMedia;
-  return {
-    turn(dark: boolean) {
-      query.matches = dark;
-      for (const listener of [...listeners]) listener();
-    },
-    listeners: () => listeners.size,
-    restore: () => (window.matchMedia = original),
-  };
-}
