@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import type { ClusterIndex, ClusterRow } from '../cluster-index';
+import { nearestRow, type ClusterIndex, type ClusterRow } from '../cluster-index';
 import { ClusterRegistry } from '../cluster-registry';
 import type { ClusterItem, ClusterLayer, InfoWindow, LatLng, MarkerImage } from '../map-port';
 import { clusterIconFor, showClusterCount } from '../cluster-icon';
@@ -217,9 +217,15 @@ export class LeafletClusterLayer implements ClusterLayer {
     const spare = [...this.drawn]
       .filter(([key, marker]) => this.clusters.has(marker) && !keys.has(key))
       .map(([, marker]) => marker);
+    // A focused cluster goes on as the new cluster nearest to it: the focus stays where it was.
+    const newRows = clusterRows.filter((row) => !this.drawn.has(clusterKey(row)));
+    const { lat, lng } = focused?.getLatLng() ?? { lat: 0, lng: 0 };
+    const heir = focused && spare.includes(focused) ? nearestRow(newRows, lat, lng) : undefined;
+    if (heir && focused) spare.splice(spare.indexOf(focused), 1);
     for (const row of clusterRows) {
       const key = clusterKey(row);
-      next.set(key, this.clusterMarker(row, this.drawn.get(key) ?? spare.pop()));
+      const reused = this.drawn.get(key) ?? (row === heir ? focused : spare.pop());
+      next.set(key, this.clusterMarker(row, reused));
     }
     for (const row of rows) {
       const entry = row.clusterId < 0 ? this.order[row.point] : undefined;

@@ -134,6 +134,13 @@ describe('Leaflet cluster layer', () => {
   const items = (count: number, at: (n: number) => { lat: number; lng: number }) =>
     Array.from({ length: count }, (_, n) => ({ id: `V${n}`, position: at(n), title: `V${n}` }));
   const icons = () => [...document.querySelectorAll<HTMLElement>('.leaflet-marker-icon')];
+  const renamed =
+    (prefix: string) =>
+    <T extends { id: string; title: string }>(item: T): T => ({
+      ...item,
+      id: prefix + item.id,
+      title: prefix + item.title,
+    });
 
   it('draws only what is in view, and keeps the markers that stay when others move', async () => {
     const { view, map } = await makeLeafletView();
@@ -223,6 +230,33 @@ describe('Leaflet cluster layer', () => {
     );
     expect(grown?.tabIndex).toBe(0);
     expect(document.activeElement).toBe(grown);
+    view.destroy();
+  });
+
+  it('keeps the focus on its cluster when a rebuild gives every cluster a new id', async () => {
+    const { view, map } = await makeLeafletView();
+    map.setView(spot, 15, { animate: false });
+    const layer = view.createClusterLayer();
+    const north = { lat: spot.lat + 0.01, lng: spot.lng };
+    const heaps = [...items(5, () => spot), ...items(7, () => north).map(renamed('N'))];
+    layer.update(heaps);
+    const focusedCount = () => document.activeElement?.textContent;
+    const focusCluster = (count: string) =>
+      [...document.querySelectorAll('.map-cluster-icon')]
+        .find((icon) => icon.textContent === count)
+        ?.closest<HTMLElement>('.leaflet-marker-icon')
+        ?.focus();
+
+    focusCluster('5');
+    // One more vehicle renumbers every cluster of the index.
+    layer.update([{ id: 'N8', position: north, title: 'N8' }]);
+    await vi.waitFor(() => expect(document.body.textContent).toContain('8'));
+    expect(focusedCount()).toBe('5');
+
+    focusCluster('8');
+    layer.update([{ id: 'S6', position: spot, title: 'S6' }]);
+    await vi.waitFor(() => expect(document.body.textContent).toContain('6'));
+    expect(focusedCount()).toBe('8');
     view.destroy();
   });
 
