@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { chooseMenu, shownTitle, signIn } from './app';
-import { clusters, settledZoom } from './map';
+import { clusters, footer, revealMarker, settledZoom } from './map';
 
 /** Presses Tab until a cluster marker has the focus, as a keyboard user would. */
 async function tabToCluster(page: Page) {
@@ -43,5 +43,17 @@ test.describe('the fleet map by keyboard', () => {
         )
         .toBe(true);
     }
+  });
+
+  test('Enter on a focused bus opens its footer as a tap does', async ({ page }) => {
+    await signIn(page);
+    await chooseMenu(page, 'Fleet Position');
+    const marker = await revealMarker(page);
+    await marker.focus();
+    await expect(marker).toHaveRole('button');
+    await expect(footer(page)).toBeHidden();
+    await page.keyboard.press('Enter');
+    await expect(footer(page)).toBeVisible();
+    await expect(footer(page)).toContainText((await marker.getAttribute('alt')) ?? '');
   });
 });

@@ -336,6 +336,21 @@ describe('Leaflet cluster layer', () => {
 });
 
 describe('Leaflet map', () => {
+  it('answers Enter and Space on a focused plain marker as a tap', async () => {
+    const { view, map } = await makeLeafletView();
+    const marker = view.addMarker({ position: { lat: 13, lng: 80 }, image: 'run', name: 'TN 1' });
+    const taps = vi.fn();
+    marker.onTap(taps);
+    const icon = map.getContainer().querySelector<HTMLElement>('img.leaflet-marker-icon');
+    expect(icon?.tabIndex).toBe(0);
+    for (const key of ['Enter', ' ', 'Tab']) {
+      icon?.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    }
+    expect(taps).toHaveBeenCalledTimes(2);
+    marker.remove();
+    view.destroy();
+  });
+
   it('has its zoom control at the bottom right, no tiles and a plain ground', async () => {
     const { view, map } = await makeLeafletView();
     const container = map.getContainer();
