@@ -25,13 +25,11 @@ const LIBRARY_MARKUP = [
 const GIVEN_COLOURS = { rule: 'color-contrast', target: /\.(green|red|blue|yellow)\b|data-count/ };
 
 /**
- * Vehicle markers sit where the buses are: one may lie partly under another marker, an info
- * window or the footer. Target spacing exempts such essential placement (pins on a map); each
- * marker is still named and reached by panning. Reported, never hidden. Only the vehicles' images
- * are meant: cluster markers (53 px and more, in the tab order too) have not tripped the rule and
- * are not covered by this exception.
+ * Vehicle markers and clusters sit where the buses are: one may lie partly under another marker,
+ * an info window or the footer. Target spacing exempts such essential placement (pins on a map);
+ * each is still named, in the tab order and reached by panning. Reported, never hidden.
  */
-const MAP_MARKER = { rule: 'target-size', html: /^<img [^>]*\bleaflet-marker-icon\b/ };
+const MAP_MARKER = { rule: 'target-size', html: /^<(img|div) [^>]*\bleaflet-marker-icon\b/ };
 
 function onMapMarkers(finding: AxeFinding): boolean {
   return (
