@@ -141,18 +141,18 @@ export class RowSlideDirective implements OnInit, OnDestroy {
   };
 
   private readonly onClick = (event: MouseEvent): void => {
-    const swallow = this.swallowClick;
+    const endsDrag = this.swallowClick;
     this.swallowClick = false;
     const row = (event.target as Element).closest<HTMLElement>('.fleet-row');
     const onOpenFace =
       row !== null &&
       row.dataset['key'] === this.openKey() &&
       (event.target as Element).closest('.row-face') !== null;
-    if (!swallow && !onOpenFace) return;
+    if (!endsDrag && !onOpenFace) return;
     event.stopPropagation();
     event.preventDefault();
     // A tap on an open row shuts it rather than leaving the list.
-    if (onOpenFace) this.close();
+    if (!endsDrag) this.close();
   };
 
   /** Decides, once the pointer has moved far enough, whether this drag slides the row. */
