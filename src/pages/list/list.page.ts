@@ -246,11 +246,12 @@ export class ListPage implements OnDestroy {
   }
 
   /**
-   * Rows that stay keep their elements from reply to reply and from keystroke to keystroke; the
-   * open row is known by this key, so it stays with its vehicle.
+   * Row elements stay in their places and take whichever vehicle the list puts there: a keystroke
+   * then rewrites a few texts instead of moving every row it changes out of the page and back in,
+   * which costs their whole restyling and layout. The open row follows its vehicle by key.
    */
-  protected trackRow(_index: number, entry: ListEntry): string {
-    return entry.key;
+  protected trackRow(index: number): number {
+    return index;
   }
 
   private sendLiveFeed(): void {

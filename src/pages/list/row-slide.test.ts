@@ -131,6 +131,18 @@ describe('RowSlideDirective', () => {
     expect(open()).toEqual(['0:A']);
   });
 
+  it('leaves shut a row element handed to another vehicle during its drag', () => {
+    const { fixture, face, pointer, open } = rowsOnScreen();
+    pointer('pointerdown', face(0), 300);
+    pointer('pointermove', face(0), 250);
+    pointer('pointermove', face(0), 180);
+    fixture.componentInstance.keys.set(['0:X', '0:A', '0:C']);
+    fixture.detectChanges();
+    pointer('pointerup', face(0), 180);
+    fixture.detectChanges();
+    expect(open()).toEqual([]);
+  });
+
   it('lets go of its listeners with the list', () => {
     const { fixture, face, pointer, row } = rowsOnScreen();
     fixture.destroy();

@@ -46,7 +46,8 @@ interface Drag {
 /**
  * Sliding a row left uncovers its options at the right end; one row at most stays open. The
  * rows are plain elements, so one set of listeners on the list serves them all, and the open row
- * is remembered by its key: a row element handed to another vehicle is shut by its class binding.
+ * is remembered by its key: a row element handed to another vehicle is shut by its class binding,
+ * and the row of that vehicle is open wherever it is drawn.
  * Rows: `.fleet-row[data-key]` holding a `.row-face` that moves and `.row-options` beneath it.
  */
 @Directive({ selector: '[fleetRowSlide]', exportAs: 'fleetRowSlide' })
@@ -130,14 +131,16 @@ export class RowSlideDirective implements OnInit, OnDestroy {
     this.drag = undefined;
     if (!drag.sliding) return;
     this.swallowClick = true;
-    this.endSliding(drag, settlesOpen(drag.amount, drag.width, drag.velocityX));
+    // A reply may hand the row element to another vehicle during the drag: that one stays shut.
+    const same = drag.row.dataset['key'] === drag.key;
+    this.endSliding(drag, same && settlesOpen(drag.amount, drag.width, drag.velocityX));
   };
 
   private readonly onCancel = (event: PointerEvent): void => {
     const drag = this.drag;
     if (!drag || event.pointerId !== drag.pointerId) return;
     this.drag = undefined;
-    if (drag.sliding) this.endSliding(drag, drag.from > 0);
+    if (drag.sliding) this.endSliding(drag, drag.from > 0 && drag.row.dataset['key'] === drag.key);
   };
 
   private readonly onClick = (event: MouseEvent): void => {
@@ -165,9 +168,10 @@ export class RowSlideDirective implements OnInit, OnDestroy {
       return false;
     }
     drag.sliding = true;
-    drag.width = this.optionsWidth(drag.row);
     if (this.openKey() !== drag.key) this.close();
+    // The options are laid out only while their row slides or is open.
     drag.row.classList.add('row-dragging');
+    drag.width = this.optionsWidth(drag.row);
     drag.row.setPointerCapture?.(drag.pointerId);
     return true;
   }
