@@ -17,7 +17,7 @@ test('10,000 vehicles: only the rows near the screen are in the DOM, and the end
 
   // A row left slid open is not handed on open to the vehicles scrolled into view.
   await slideRow(page, rows(page).first());
-  await expect(rows(page).first()).toHaveClass(/item-sliding-active-options-end/);
+  await expect(rows(page).first()).toHaveClass(/row-open/);
   for (let screen = 1; screen <= 6; screen++) {
     // The viewport draws its rows for a scroll in the frame after it: wait for that frame.
     await viewport(page).evaluate(async (element, top) => {
@@ -26,7 +26,7 @@ test('10,000 vehicles: only the rows near the screen are in the DOM, and the end
     }, screen * 700);
   }
   await expect(rows(page).first().locator('.row-vrn')).not.toHaveText(feed.data[0].vrn);
-  await expect(page.locator('.fleet-row.item-sliding-active-slide')).toHaveCount(0);
+  await expect(page.locator('.fleet-row.row-open')).toHaveCount(0);
 
   const last = feed.data[feed.data.length - 1].vrn;
   await viewport(page).evaluate((element) => (element.scrollTop = element.scrollHeight));

@@ -183,7 +183,7 @@ test.describe('fleet list', () => {
     await openList(page);
     const first = rows(page).first();
     const vrn = (await first.locator('.row-vrn').textContent()) ?? '';
-    await first.locator('ion-item').click();
+    await first.locator('.row-item').click();
     await expect(shownTitle(page)).toHaveText('Fleet Tracking');
     await expect(shown(page).locator('.footer-vrn')).toHaveText(vrn);
     await shown(page).locator('ion-back-button').click();

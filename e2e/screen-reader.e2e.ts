@@ -53,7 +53,7 @@ test.describe('what a screen reader reads', () => {
   }) => {
     await openList(page);
     await expect(shownTitle(page)).toBeFocused();
-    const item = rows(page).first().locator('ion-item');
+    const item = rows(page).first().locator('.row-item');
     await item.click();
     await expect(shownTitle(page)).toHaveText('Fleet Tracking');
     await expect(shownTitle(page)).toBeFocused();

@@ -1,7 +1,14 @@
 import type { FleetItem } from '../../providers/terrava/wire';
 import type { FilterChoice } from '../filter/filter-choice';
 import { fleetItem } from '../fleets/testing/fleet-item';
-import { RowNames, ingestReply, listEntries, searchFleet } from './list-pipeline';
+import {
+  RowNames,
+  VrnSearch,
+  ingestReply,
+  listEntries,
+  searchByVrn,
+  searchFleet,
+} from './list-pipeline';
 
 const NONE: FilterChoice = { ignition: undefined, ac: undefined, sort: undefined };
 
@@ -145,6 +152,47 @@ describe('searchFleet', () => {
     expect(vrns({}, '47', odd)).toEqual([4711]);
     expect(vrns({}, '<b>', odd)).toEqual(['<b>X</b>']);
     expect(vrns({}, undefined, odd)).toHaveLength(3);
+  });
+});
+
+describe('VrnSearch', () => {
+  const entries = listEntries([
+    ...fleet,
+    fleetItem({ vrn: 'TN 07 AB 1001' }),
+    fleetItem({ vrn: 'tn 07 ab 1' }),
+    fleetItem({ vrn: 'TN07AB 1' }),
+  ]);
+  const typedAndErased = (term: string) => {
+    const typed = [...term].map((_, i) => term.slice(0, i + 1));
+    return [...typed, ...typed.slice(0, -1).reverse(), ''];
+  };
+
+  it.each([
+    ['typing and erasing a term', typedAndErased('tn 07 ab 1')],
+    ['a case change, blanks alone, a leading blank', ['TN', 'tn', 'Tn 0', '  ', ' 0', ' 07', '07']],
+    ['a term edited in the middle', ['tn 01', 'tn 0', 'tn 07', 'tn 7', 'n 07', 'n 0']],
+    [
+      'more terms than it keeps',
+      Array.from({ length: 80 }, (_, n) => `${n % 10}`.repeat(1 + (n % 3))),
+    ],
+  ])('finds what a scan of the whole list finds: %s', (_case, terms) => {
+    const search = new VrnSearch();
+    for (const term of terms) {
+      expect(search.search(entries, term), term).toEqual(searchByVrn(entries, term));
+    }
+  });
+
+  it('starts afresh on a new list, and gives a term met before the same rows', () => {
+    const search = new VrnSearch();
+    const first = search.search(entries, 'tn 0');
+    expect(search.search(entries, 'TN 0')).toBe(first);
+    const renewed = listEntries([fleetItem({ vrn: 'TN 09 ZZ 9009' }), ...fleet]);
+    expect(search.search(renewed, 'tn 0').map((entry) => entry.record.vrn)).toEqual(
+      searchByVrn(renewed, 'tn 0').map((entry) => entry.record.vrn),
+    );
+    expect(search.search(renewed, 'tn 09').map((entry) => entry.record.vrn)).toEqual([
+      'TN 09 ZZ 9009',
+    ]);
   });
 });
 

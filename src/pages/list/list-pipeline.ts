@@ -175,6 +175,40 @@ export function searchByVrn(entries: readonly ListEntry[], term: string | undefi
   return entries.filter((entry) => entry.vrnKey.includes(needle));
 }
 
+/** Results kept per term for one ordered list: enough for the typing and erasing of a search. */
+const KEPT_SEARCHES = 32;
+
+/**
+ * The search over one ordered list, remembering its results: a term that holds an earlier term
+ * only scans that term's matches (every vrn holding the longer term holds the shorter), and a
+ * term met before, as when erasing, is found again without a scan. A new list starts afresh.
+ */
+export class VrnSearch {
+  private entries?: readonly ListEntry[];
+  private readonly byNeedle = new Map<string, ListEntry[]>();
+
+  search(entries: readonly ListEntry[], term: string | undefined): ListEntry[] {
+    if (!isSearching(term)) return entries as ListEntry[];
+    if (entries !== this.entries) {
+      this.entries = entries;
+      this.byNeedle.clear();
+    }
+    const needle = term.toLowerCase();
+    const known = this.byNeedle.get(needle);
+    if (known !== undefined) return known;
+    let scanned = entries;
+    for (const [shorter, matches] of this.byNeedle) {
+      if (matches.length < scanned.length && needle.includes(shorter)) scanned = matches;
+    }
+    const found = searchByVrn(scanned, needle);
+    if (this.byNeedle.size >= KEPT_SEARCHES) {
+      this.byNeedle.delete(this.byNeedle.keys().next().value as string);
+    }
+    this.byNeedle.set(needle, found);
+    return found;
+  }
+}
+
 /**
  * The shown rows: filter, then sort by speed, then search; undefined while there is no fleet.
  * The result never shares storage with the fleet, so sorting never reorders it.

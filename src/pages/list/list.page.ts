@@ -1,7 +1,6 @@
 import { ScrollingModule, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, computed, inject, signal, viewChild, type OnDestroy } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonChip } from '@ionic/angular/ion-chip';
@@ -10,12 +9,7 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -40,12 +34,19 @@ import { FleetsPage } from '../fleets/fleets.page';
 import { LIVE_FEED_INTERVAL_MS } from '../fleets/fleets-mode';
 import { filterChips, isIgnitionChip, type FilterChip } from './filter-chips';
 import { HISTORY_WINDOWS, historyFrom } from './history-window';
-import { RowNames, filterAndSort, ingestReply, searchByVrn, type ListEntry } from './list-pipeline';
+import { RowNames, VrnSearch, filterAndSort, ingestReply, type ListEntry } from './list-pipeline';
 import { ListRowPipe } from './list-row';
-import { RecycledRowDirective } from './recycled-row';
 import { rootFontPx, rowHeightFor } from './row-height';
+import { RowSlideDirective } from './row-slide';
 
-addIcons({ search, power, snow, time, funnel, closeCircle });
+addIcons({ search, funnel, closeCircle });
+
+/** The rows draw these icons as inline outlines: a plain SVG costs less to redraw than an icon element. */
+const ROW_ICONS = {
+  power: outlineOf(power),
+  snow: outlineOf(snow),
+  time: outlineOf(time),
+} as const;
 
 /**
  * Every row has this height at the default text size, so the viewport can place any of 10,000
@@ -68,7 +69,7 @@ interface Pull {
   imports: [
     ScrollingModule,
     ListRowPipe,
-    RecycledRowDirective,
+    RowSlideDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -83,12 +84,6 @@ interface Pull {
     IonLabel,
     IonIcon,
     IonSpinner,
-    IonList,
-    IonItemSliding,
-    IonItem,
-    IonItemOptions,
-    IonItemOption,
-    IonBadge,
     IonFab,
     IonFabButton,
   ],
@@ -115,6 +110,7 @@ export class ListPage implements OnDestroy {
   readonly toggled = signal(false);
 
   private readonly entries = signal<ListEntry[] | undefined>(undefined);
+  private readonly vrnSearch = new VrnSearch();
   /** Filtered and sorted: recomputed on a reply or a new choice, not on a keystroke. */
   private readonly ordered = computed(() => {
     const entries = this.entries();
@@ -123,12 +119,13 @@ export class ListPage implements OnDestroy {
   /** The shown rows; undefined until the first successful reply. */
   readonly fleet_filtered = computed(() => {
     const ordered = this.ordered();
-    return ordered && searchByVrn(ordered, this.searchTerm());
+    return ordered && this.vrnSearch.search(ordered, this.searchTerm());
   });
 
   protected readonly rows = computed(() => this.fleet_filtered() ?? NO_ROWS);
   protected readonly chips = computed(() => filterChips(this.igniFlag(), this.acFlag()));
   protected readonly rowHeight = rowHeightFor(ROW_HEIGHT_PX, rootFontPx());
+  protected readonly icons = ROW_ICONS;
 
   private readonly allowed: boolean;
   private destroyed = false;
@@ -243,14 +240,18 @@ export class ListPage implements OnDestroy {
   }
 
   /** The History button of a slid row: the row closes so that it is shut on the way back. */
-  protected openHistory(sliding: IonItemSliding, record: FleetItem): void {
-    void sliding.close();
+  protected openHistory(slide: RowSlideDirective, record: FleetItem): void {
+    slide.close();
     void this.presentActionSheet(replyText(record.vc), replyText(record.vrn));
   }
 
-  /** Rows keep their elements from reply to reply, so a row slid open stays with its vehicle. */
-  protected trackRow(_index: number, entry: ListEntry): string {
-    return entry.key;
+  /**
+   * Row elements stay in their places and take whichever vehicle the list puts there: a keystroke
+   * then rewrites a few texts instead of moving every row it changes out of the page and back in,
+   * which costs their whole restyling and layout. The open row follows its vehicle by key.
+   */
+  protected trackRow(index: number): number {
+    return index;
   }
 
   private sendLiveFeed(): void {
@@ -279,4 +280,9 @@ export class ListPage implements OnDestroy {
     if (this.focusTimer !== undefined) clearTimeout(this.focusTimer);
     this.focusTimer = undefined;
   }
+}
+
+/** An icon's paths (its SVG drawn on a 512 square) as one outline. */
+function outlineOf(svg: string): string {
+  return Array.from(svg.matchAll(/ d='([^']*)'/g), (path) => path[1]).join(' ');
 }
