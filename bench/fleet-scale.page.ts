@@ -77,7 +77,7 @@ async function setup(width: number, height: number): Promise<void> {
     minZoom: 6,
   });
   leaflet = (view as unknown as { map: L.Map }).map;
-  fleets = new AllFleets({ map: view, layer: view.createClusterLayer(), log: silentLog });
+  fleets = new AllFleets({ map: view, log: silentLog });
 }
 
 async function start(width: number, height: number, body: string): Promise<RefreshFigures> {
