@@ -160,6 +160,8 @@ export class AllFleets implements ModeLogic {
       windowOpen: this.activeWindow?.isOpen() ?? false,
     };
     this.activeWindow = undefined;
+    // The records behind the footer come again with the next reply, asked for on return.
+    this.fleetValue = undefined;
     this.layer.destroy();
   }
 
