@@ -48,7 +48,10 @@ describe('FleetsPage covered by another screen', () => {
     // Drawn once, in one batch, before the request on return went out.
     expect(again.layers[0].updates).toHaveLength(1);
     expect(again.layers[0].items()).toEqual(kept);
-    expect(again.layers[0].markers.get('A')).toMatchObject({ position: { lat: 13.2 }, image: 'stop' });
+    expect(again.layers[0].markers.get('A')).toMatchObject({
+      position: { lat: 13.2 },
+      image: 'stop',
+    });
     expect(again.layers[0].infoWindows.get('A')?.isOpen()).toBe(true);
     expect(page.data()?.vrn).toBe('A');
     expect(again.fitCalls).toEqual([]);
