@@ -120,8 +120,10 @@ export class StopCanvas {
     const sprite = width > 0 ? this.spriteFor(ratio) : undefined;
     const context = sprite ? this.canvas.getContext('2d') : null;
     if (!sprite || !context) return;
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    context.clearRect(0, 0, width, height);
+    // Device pixels, the sprite at its own size: a scaled draw resamples every image, which
+    // costs several times the whole draw on a software canvas.
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, pixelWidth, pixelHeight);
     const drawn = new Set<number>();
     for (const position of this.positions) {
       const tip = this.projection.toScreen(position);
@@ -132,7 +134,7 @@ export class StopCanvas {
       const pixel = top * 65_536 + left;
       if (drawn.has(pixel)) continue;
       drawn.add(pixel);
-      context.drawImage(sprite, left, top, STOP_ICON.width, STOP_ICON.height);
+      context.drawImage(sprite, Math.round(left * ratio), Math.round(top * ratio));
     }
   };
 
