@@ -15,7 +15,10 @@ import { frameWork } from './frame-work';
 export interface HistoryFigures {
   /** JSON.parse of this body, in this run. */
   readonly parseMs: number;
-  /** Main-thread time from the body to the painted frame, as for a map refresh. */
+  /**
+   * Main-thread time from the body to the painted frame, as for a map refresh, and the stop
+   * layer's draws (`map:stop-draw`) until the fit has ended.
+   */
   readonly drawnMs: number;
   /** Of it, the synchronous handling of the reply (parse included). */
   readonly syncMs: number;
@@ -69,8 +72,15 @@ export async function historyRun(
   const parseMs = performance.now() - start;
   if (applyServiceReply(quietServices, reply)) history.applyReply(reply.data);
   const syncMs = performance.now() - start;
-  const drawnMs = syncMs + (await frameWork());
+  const frameMs = await frameWork();
+  const frameEnd = performance.now();
   await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+  // The stops are drawn where the fit's zoom animation ends, after that frame.
+  const laterDrawsMs = performance
+    .getEntriesByName('map:stop-draw', 'measure')
+    .filter((entry) => entry.startTime >= frameEnd)
+    .reduce((sum, entry) => sum + entry.duration, 0);
+  const drawnMs = syncMs + frameMs + laterDrawsMs;
   const pane = element.querySelector('.leaflet-map-stops-pane');
   const stopElements = pane ? pane.querySelectorAll('*').length + 1 : 0;
 

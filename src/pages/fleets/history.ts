@@ -106,9 +106,10 @@ export class History implements ModeLogic<readonly unknown[], HistoryPoint> {
       this.log.error(`history-report: skipped ${skipped} ${noun} without a usable position`);
     }
     this.placed = placed;
+    // The fit first: the stops are then drawn once, where its zoom animation ends.
+    this.map.fitBounds(box);
     if (stopPositions.length > 0) this.addStops(stopPositions, stopPoints);
     if (placed.length > 0) this.drawRoute(placed.map((p) => p.position));
-    this.map.fitBounds(box);
     this.playback.initPlayback(placed, 0);
   }
 
