@@ -13,6 +13,8 @@ import { browserFrameClock } from '../src/platform/map/browser-frame-clock';
 import { GlidingMarker, type GlidingMarkerFactory } from '../src/platform/map/gliding-marker';
 import { Tracking } from '../src/pages/fleets/tracking';
 import { RowNames, filterAndSort, ingestReply } from '../src/pages/list/list-pipeline';
+import { frameWork, nextMessage } from './frame-work';
+import { historyRun } from './history-scale.page';
 
 export interface RefreshFigures {
   /** JSON.parse of this body, in this cycle. */
@@ -43,22 +45,6 @@ new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe(
   buffered: true,
 });
 
-function nextMessage(): Promise<number> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve(performance.now());
-    channel.port2.postMessage(0);
-  });
-}
-
-/** Time from the frame's start until it has been painted: rAF, then a task after it. */
-async function frameWork(): Promise<number> {
-  const frameStart = await new Promise<number>((r) =>
-    requestAnimationFrame(() => r(performance.now())),
-  );
-  return (await nextMessage()) - frameStart;
-}
-
 function markerElements(): number {
   return element.querySelectorAll('.leaflet-marker-pane > *, .leaflet-shadow-pane > *').length;
 }
@@ -77,7 +63,7 @@ async function setup(width: number, height: number): Promise<void> {
     minZoom: 6,
   });
   leaflet = (view as unknown as { map: L.Map }).map;
-  fleets = new AllFleets({ map: view, layer: view.createClusterLayer(), log: silentLog });
+  fleets = new AllFleets({ map: view, log: silentLog });
 }
 
 async function start(width: number, height: number, body: string): Promise<RefreshFigures> {
@@ -269,6 +255,7 @@ function destroy(): void {
   panAndZoom,
   fanOut,
   glide,
+  historyRun,
   destroy,
   frameWork,
 };

@@ -18,6 +18,7 @@ import { heap, listFigures, screenMemoryFigures } from './app-screens';
 import { initialBundle } from './bundle-size';
 import { median, passes, percentile, table, type Figure } from './figures';
 import type { RefreshFigures } from './fleet-scale.page';
+import type { HistoryFigures } from './history-scale.page';
 
 const ROOT = resolve(__dirname, '..');
 const WWW = join(ROOT, 'www');
@@ -46,6 +47,7 @@ interface Bench {
   panAndZoom(zoom: number): Promise<number[]>;
   fanOut(): Promise<{ elements: number; count: number }>;
   glide(width: number, height: number, bodies: string[]): Promise<number[]>;
+  historyRun(width: number, height: number, body: string, playMs: number): Promise<HistoryFigures>;
   destroy(): void;
 }
 type BenchWindow = Window & { bench: Bench };
@@ -273,6 +275,60 @@ async function glideFigure(page: Page, bodies: readonly string[]): Promise<Figur
   };
 }
 
+/** A day of one vehicle's history as the simulator serves it (a fixed load with its options). */
+async function historyBody(url: string, feed: string): Promise<string> {
+  const vc = (JSON.parse(feed) as { data: { vc: string | number }[] }).data[0].vc;
+  const query = new URLSearchParams({
+    authToken: await demoServiceToken(url),
+    fromtime: '240101000000',
+    totime: '240102000000',
+    vc: String(vc),
+  });
+  return (await rawGet(`${url}/api/history-report?${query}`)).toString('utf8');
+}
+
+/** The day drawn (the median of REPS draws, each on a new map), its stops, and its playback. */
+async function historyFigures(page: Page, body: string): Promise<Figure[]> {
+  const runs: HistoryFigures[] = [];
+  const floors: number[] = [];
+  for (let n = 0; n < REPS; n++) {
+    const playMs = n === REPS - 1 ? 3000 : 0;
+    runs.push(
+      await page.evaluate(
+        ({ width, height, body, playMs }) =>
+          (window as BenchWindow).bench.historyRun(width, height, body, playMs),
+        { ...MAP_SIZE, body, playMs },
+      ),
+    );
+    floors.push(await page.evaluate((b) => (window as BenchWindow).bench.parseFloor(b), body));
+  }
+  const floor = median(floors);
+  const drawn = median(runs.map((r) => r.drawnMs));
+  const { points, stops, frames } = runs[runs.length - 1];
+  return [
+    {
+      name: `history of ${points} points with ${stops} stop points drawn against JSON.parse`,
+      measured: drawn / floor,
+      budget: 10,
+      unit: '×',
+      detail: `${drawn.toFixed(1)} ms, JSON.parse ${floor.toFixed(1)} ms`,
+    },
+    {
+      name: 'history stop points, added DOM elements',
+      measured: Math.max(...runs.map((r) => r.stopElements)),
+      budget: 10,
+      unit: '',
+    },
+    {
+      name: 'history playback frame script, p95',
+      measured: percentile(frames, 0.95),
+      budget: 2,
+      unit: 'ms',
+      detail: `${frames.length} frames`,
+    },
+  ];
+}
+
 function built(): boolean {
   return existsSync(join(WWW, 'index.html'));
 }
@@ -314,17 +370,6 @@ const APP_FIGURES: readonly Figure[] = [
   { name: 'JS heap after menu openings of the map', measured: undefined, budget: 1.2, unit: '×' },
 ];
 
-const UNMEASURED: readonly Figure[] = [
-  {
-    name: 'history of 8,000 points drawn against JSON.parse',
-    measured: undefined,
-    budget: 10,
-    unit: '×',
-  },
-  { name: 'history stop points, added DOM elements', measured: undefined, budget: 10, unit: '' },
-  { name: 'history playback frame script, p95', measured: undefined, budget: 2, unit: 'ms' },
-];
-
 async function main(): Promise<void> {
   const started = Date.now();
   const sim = await startSimulator(VEHICLES);
@@ -348,6 +393,7 @@ async function main(): Promise<void> {
     figures.push(...(await mapFigures(page, feeds.bodies)));
     figures.push(await memoryFigure(page, feeds.bodies));
     figures.push(await glideFigure(page, feeds.bodies));
+    figures.push(...(await historyFigures(page, await historyBody(sim.url, feeds.bodies[0]))));
     await context.close();
     if (built()) {
       const urls = { many: sim.url, few: few.url };
@@ -356,7 +402,7 @@ async function main(): Promise<void> {
     } else {
       figures.push(...APP_FIGURES);
     }
-    figures.push(bundleFigure(), ...UNMEASURED);
+    figures.push(bundleFigure());
   } finally {
     await browser.close();
     sim.process.kill('SIGTERM');

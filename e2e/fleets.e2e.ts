@@ -1,5 +1,12 @@
 import { test, expect, shown } from './fixtures';
-import { alertBox, chooseMenu, expectMenuShutAfterSwipe, shownTitle, signIn } from './app';
+import {
+  alertBox,
+  chooseMenu,
+  expectMenuShutAfterSwipe,
+  pressBack,
+  shownTitle,
+  signIn,
+} from './app';
 import { footer, markerPlace, revealMarker, vehicleMarkers, vehiclesShown } from './map';
 
 const loadingOverlay = (page: import('@playwright/test').Page) =>
@@ -80,6 +87,34 @@ test.describe('fleet map', () => {
     await expect(loadingOverlay(page)).toBeVisible();
     await expect(footer(page).locator('.footer-vrn')).toHaveText(vrn);
     await expect(shown(page).locator('.leaflet-popup .map-info-window')).toHaveText(vrn);
+    await expect(loadingOverlay(page)).toHaveCount(0);
+  });
+
+  test('a map covered by the list gives its map up and shows it again before the next reply', async ({
+    page,
+    sim,
+  }) => {
+    await signIn(page);
+    await chooseMenu(page, 'Fleet Position');
+    const marker = await revealMarker(page);
+    await marker.click();
+    const vrn = (await shown(page).locator('.map-info-window').textContent()) ?? '';
+    const place = await markerPlace(marker);
+    await chooseMenu(page, 'Fleet List');
+    await expect(shownTitle(page)).toHaveText('Fleets List');
+    // The covered screen holds no map objects: no markers, tiles or map panes under the list.
+    await expect(page.locator('page-fleets .leaflet-pane')).toHaveCount(0);
+
+    await sim.fault({ op: 'live-feed', kind: 'delay', ms: 3000, count: 1 });
+    await pressBack(page);
+    await expect(shownTitle(page)).toHaveText('Fleets Position');
+    await expect(loadingOverlay(page)).toBeVisible();
+    // All drawn from what the screen kept, while the reply is still on its way.
+    await expect.poll(() => vehiclesShown(page)).toBe(40);
+    await expect(shown(page).locator('.leaflet-popup .map-info-window')).toHaveText(vrn);
+    await expect(footer(page).locator('.footer-vrn')).toHaveText(vrn);
+    expect(await markerPlace(vehicleMarkers(page, `[alt="${vrn}"]`))).toBe(place);
+    await expect(loadingOverlay(page)).toBeVisible();
     await expect(loadingOverlay(page)).toHaveCount(0);
   });
 

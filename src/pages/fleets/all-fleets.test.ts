@@ -9,9 +9,9 @@ const NOW = new Date(2024, 5, 15, 12, 0, 0);
 
 function setup() {
   const map = new FakeMapView();
-  const layer = map.createClusterLayer();
   const log = new FakeLog();
-  const fleets = new AllFleets({ map, layer, log });
+  const fleets = new AllFleets({ map, log });
+  const layer = map.layers[0];
   return { map, layer, log, fleets };
 }
 

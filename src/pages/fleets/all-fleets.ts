@@ -17,7 +17,6 @@ import { ReplyPhrases } from './relative-time';
 
 export interface AllFleetsOptions {
   readonly map: MapView;
-  readonly layer: ClusterLayer;
   readonly log: LogPort;
 }
 
@@ -40,16 +39,18 @@ function titleOf(record: FleetItem): string {
  * refreshed from each reply in one batch; a tap selects a vehicle and its record follows it.
  */
 export class AllFleets implements ModeLogic {
-  /** The marker registry: one marker per vrn, never removed. */
-  readonly markers: ClusterLayer;
   /** Grown by each vehicle's first position; the map fits to it once. */
   readonly bounds = new LatLngBox();
-  private readonly map: MapView;
+  private map: MapView;
+  /** The marker registry: one marker per vrn, never removed. */
+  private layer: ClusterLayer;
   private readonly log: LogPort;
   private readonly footerRecord = signal<FleetItem | undefined>(undefined);
   private iterValue: 1 | 2 = 1;
   private fleetValue: readonly FleetItem[] | undefined;
   private activeWindow: InfoWindow | undefined;
+  /** While the map is released: every vehicle as last drawn, and the selection's window. */
+  private kept: { items: ClusterItem[]; selected?: string; windowOpen: boolean } | undefined;
   private destroyed = false;
 
   /** The selected vehicle's latest record; undefined while the footer is hidden. */
@@ -57,9 +58,13 @@ export class AllFleets implements ModeLogic {
 
   constructor(options: AllFleetsOptions) {
     this.map = options.map;
-    this.markers = options.layer;
     this.log = options.log;
-    this.markers.onTap((id) => this.selectVehicle(id));
+    this.layer = this.makeLayer(options.map);
+  }
+
+  /** The marker registry: one marker per vrn, never removed. */
+  get markers(): ClusterLayer {
+    return this.layer;
   }
 
   /** 1 until the first successful reply has been handled, then 2: the map fits only once. */
@@ -77,7 +82,7 @@ export class AllFleets implements ModeLogic {
    * A record that cannot be placed is left off the map; the rest of the reply is still handled.
    */
   applyReply(fleet: FleetItem[]): void {
-    if (this.destroyed) return;
+    if (this.destroyed || this.kept) return;
     performance.mark(INGEST_START);
     this.fleetValue = fleet;
     const phrases = new ReplyPhrases();
@@ -124,7 +129,7 @@ export class AllFleets implements ModeLogic {
 
   /** A tap on a marker: its info window becomes the active one and its record the footer. */
   selectVehicle(vrn: string): void {
-    if (this.destroyed) return;
+    if (this.destroyed || this.kept) return;
     this.activeWindow?.close();
     const window = this.markers.infoWindow(vrn, vrn);
     window.open();
@@ -143,11 +148,48 @@ export class AllFleets implements ModeLogic {
     // Nothing to start again.
   }
 
+  /**
+   * The screen is covered: the layer comes down with its markers and windows; what each vehicle
+   * showed, the selection and the footer stay for the redraw.
+   */
+  release(): void {
+    if (this.destroyed || this.kept) return;
+    this.kept = {
+      items: this.layer.items(),
+      selected: this.activeWindow?.id,
+      windowOpen: this.activeWindow?.isOpen() ?? false,
+    };
+    this.activeWindow = undefined;
+    // The records behind the footer come again with the next reply, asked for on return.
+    this.fleetValue = undefined;
+    this.layer.destroy();
+  }
+
+  /** Back on top: every vehicle as it was, on the new map, with the selection's window. */
+  redraw(map: MapView): void {
+    const kept = this.kept;
+    if (this.destroyed || kept === undefined) return;
+    this.kept = undefined;
+    this.map = map;
+    this.layer = this.makeLayer(map);
+    if (kept.items.length > 0) this.layer.update(kept.items);
+    if (kept.selected === undefined || !this.layer.has(kept.selected)) return;
+    this.activeWindow = this.layer.infoWindow(kept.selected, kept.selected);
+    if (kept.windowOpen) this.activeWindow.open();
+  }
+
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
     this.activeWindow = undefined;
-    this.markers.destroy();
+    this.kept = undefined;
+    this.layer.destroy();
+  }
+
+  private makeLayer(map: MapView): ClusterLayer {
+    const layer = map.createClusterLayer();
+    layer.onTap((id) => this.selectVehicle(id));
+    return layer;
   }
 
   /**

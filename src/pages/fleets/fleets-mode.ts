@@ -1,4 +1,5 @@
 import type { Signal } from '@angular/core';
+import type { MapView } from '../../platform/map/map-port';
 import type { FleetItem } from '../../providers/terrava/wire';
 
 export type FleetsMode = 'FLEETS' | 'TRACKING' | 'HISTORY';
@@ -27,7 +28,8 @@ export const MAP_START = {
 
 /**
  * What the map screen asks of the logic of its mode: the page hands it each accepted payload,
- * tells it of leave, entry and destruction, and shows its footer record.
+ * tells it of leave, entry and destruction, and shows its footer record. A screen covered by
+ * another gives its map up (release) and draws the kept data on a new one on return (redraw).
  */
 export interface ModeLogic<Payload = FleetItem[], Footer = FleetItem> {
   /** The footer record (the selected or tracked vehicle); undefined while the footer is hidden. */
@@ -38,6 +40,10 @@ export interface ModeLogic<Payload = FleetItem[], Footer = FleetItem> {
   stop(): void;
   /** Entry again after a leave. */
   resume(): void;
+  /** Covered: every map object comes down; the data they showed stays. No payload comes meanwhile. */
+  release(): void;
+  /** Back on top, before any payload: draws the kept data on the new map. */
+  redraw(map: MapView): void;
   /** The screen is gone: every map object the mode made comes down. */
   destroy(): void;
 }

@@ -1,92 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { AppNavigation } from '../../platform/navigation/app-navigation';
-import { LOG } from '../../platform/log/log';
-import { FakeLog } from '../../platform/log/testing/fake-log';
-import { MAP_FACTORY } from '../../platform/map/map-port';
-import { FakeMapView } from '../../platform/map/testing/fake-map';
-import { TerravaProvider } from '../../providers/terrava/terrava';
-import type { ApiReply, FleetItem, HistoryPoint } from '../../providers/terrava/wire';
+import type { FakeMapView } from '../../platform/map/testing/fake-map';
 import { FleetsPage } from './fleets.page';
 import { fleetItem } from './testing/fleet-item';
+import { feed, openPage } from './testing/fleets-page-harness';
 import { historyPoint } from './testing/history-point';
-
-type Reply = ApiReply<FleetItem[]>;
-
-interface PageSetup {
-  params?: Record<string, string>;
-  loggedIn?: boolean;
-  /** The map as the factory hands it over; by default at once. */
-  mapArrives?: (map: FakeMapView) => Promise<FakeMapView>;
-}
-
-/** The page with a fake service whose replies the test hands over one by one. */
-async function openPage({ params = {}, loggedIn = true, mapArrives }: PageSetup = {}) {
-  const sent: { answer(reply: Reply): void }[] = [];
-  const historySent: { args: unknown[]; answer(reply: ApiReply<HistoryPoint[]>): void }[] = [];
-  const overlays: { dismiss: ReturnType<typeof vi.fn> }[] = [];
-  const terrava = {
-    LOGIN: { authToken: 't' },
-    requireLogin: vi.fn(() => loggedIn),
-    disableSwipe: vi.fn(),
-    enableSwipe: vi.fn(),
-    presentAlert: vi.fn(async () => undefined),
-    endLogin: vi.fn(),
-    presentLoading: vi.fn(() => {
-      const overlay = { dismiss: vi.fn(async () => undefined) };
-      overlays.push(overlay);
-      return overlay;
-    }),
-    getLiveFeed: vi.fn(
-      () => new Promise<Reply>((resolve) => sent.push({ answer: (reply) => resolve(reply) })),
-    ),
-    historyReport: vi.fn(
-      (...args: unknown[]) =>
-        new Promise<ApiReply<HistoryPoint[]>>((resolve) =>
-          historySent.push({ args, answer: (reply) => resolve(reply) }),
-        ),
-    ),
-  };
-  const map = new FakeMapView();
-  const createMap = vi.fn(async () => (mapArrives ? mapArrives(map) : map));
-  const navigation = { push: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: TerravaProvider, useValue: terrava },
-      { provide: AppNavigation, useValue: navigation },
-      { provide: LOG, useValue: new FakeLog() },
-      { provide: MAP_FACTORY, useValue: { createMap } },
-    ],
-  });
-  const fixture = TestBed.createComponent(FleetsPage);
-  for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
-  const page = fixture.componentInstance;
-  page.ionViewWillEnter();
-  page.ionViewDidEnter();
-  await vi.advanceTimersByTimeAsync(0);
-  const answer = async (index: number, reply: Reply) => {
-    sent[index].answer(reply);
-    await vi.advanceTimersByTimeAsync(0);
-  };
-  return {
-    page,
-    fixture,
-    terrava,
-    map,
-    createMap,
-    navigation,
-    sent,
-    overlays,
-    answer,
-    layer: () => map.layers[0],
-    historySent,
-    answerHistory: async (index: number, reply: ApiReply<HistoryPoint[]>) => {
-      historySent[index].answer(reply);
-      await vi.advanceTimersByTimeAsync(0);
-    },
-  };
-}
-
-const feed = (...records: FleetItem[]): Reply => ({ status: 1, data: records });
 
 describe('FleetsPage', () => {
   beforeEach(() => vi.useFakeTimers());

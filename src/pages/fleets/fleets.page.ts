@@ -29,7 +29,7 @@ import { pause, play, repeat, send } from 'ionicons/icons';
 import { AppNavigation } from '../../platform/navigation/app-navigation';
 import { LOG } from '../../platform/log/log';
 import { createGlidingMarker } from '../../platform/map/gliding-marker';
-import { MAP_FACTORY, type MapView } from '../../platform/map/map-port';
+import { MAP_FACTORY, type MapOptions, type MapView } from '../../platform/map/map-port';
 import { OrderedReplies, listPayload } from '../../providers/terrava/ordered-replies';
 import { RepeatingPoll } from '../../providers/terrava/repeating-poll';
 import { TerravaProvider, type LoadingHandle } from '../../providers/terrava/terrava';
@@ -133,6 +133,10 @@ export class FleetsPage implements OnDestroy {
   private shown = false;
   private destroyed = false;
   private mapRequested = false;
+  /** A map is being made (first, or again on return). */
+  private makingMap = false;
+  /** Where the view was when the map was given up; the new map opens there. */
+  private view: Pick<MapOptions, 'center' | 'zoom'> | undefined;
   /** False when the guard sent the user to the login screen. */
   private readonly allowed: boolean;
   private loading?: LoadingHandle;
@@ -141,7 +145,7 @@ export class FleetsPage implements OnDestroy {
     terrava: this.terrava,
     log: this.log,
     operation: 'live-feed',
-    accepting: () => this.shown && this.logic() !== undefined,
+    accepting: () => this.shown && this.map !== undefined && this.logic() !== undefined,
     payloadOf: listPayload,
     apply: (fleet) => this.logic()?.applyReply(fleet),
   });
@@ -149,7 +153,7 @@ export class FleetsPage implements OnDestroy {
     terrava: this.terrava,
     log: this.log,
     operation: 'history-report',
-    accepting: () => this.shown && this.history !== undefined,
+    accepting: () => this.shown && this.map !== undefined && this.history !== undefined,
     payloadOf: listPayload,
     apply: (points) => this.history?.applyReply(points),
   });
@@ -170,13 +174,20 @@ export class FleetsPage implements OnDestroy {
     if (this.mode() === 'HISTORY') this.historySpeed.set(DEFAULT_HISTORY_SPEED);
     this.loading = this.terrava.presentLoading('Loading Please Wait...');
     this.logic()?.resume();
-    // The first request waits for the map, which is made once the screen has its size.
+    // The first request waits for the map, which is made once the screen has its size. Back
+    // from under another screen, it is shown already: the map is drawn again before any request.
     if (this.map) this.startFetching();
+    else if (this.logic() && !this.makingMap) void this.createMap();
   }
 
   ionViewDidEnter(): void {
     if (this.map) this.map.invalidateSize();
     else if (this.allowed && !this.mapRequested) void this.createMap();
+  }
+
+  /** Covered by another screen (or leaving for good): the map and its objects go, the data stays. */
+  ionViewDidLeave(): void {
+    this.releaseMap();
   }
 
   ionViewWillLeave(): void {
@@ -223,19 +234,37 @@ export class FleetsPage implements OnDestroy {
 
   private async createMap(): Promise<void> {
     this.mapRequested = true;
+    this.makingMap = true;
     try {
-      const map = await this.mapFactory.createMap(this.mapElement().nativeElement, MAP_START);
+      const map = await this.mapFactory.createMap(this.mapElement().nativeElement, {
+        ...MAP_START,
+        ...this.view,
+      });
       if (this.destroyed) {
         map.destroy();
         return;
       }
       this.map = map;
-      this.logic.set(this.createModeLogic(map));
+      const logic = this.logic();
+      if (logic) logic.redraw(map);
+      else this.logic.set(this.createModeLogic(map));
       if (this.shown) this.startFetching();
     } catch (error) {
       void this.loading?.dismiss();
       this.log.error('The map could not be made', error);
+    } finally {
+      this.makingMap = false;
     }
+  }
+
+  private releaseMap(): void {
+    const map = this.map;
+    const logic = this.logic();
+    if (this.shown || this.destroyed || map === undefined || logic === undefined) return;
+    this.view = { center: map.getCenter(), zoom: map.getZoom() };
+    this.map = undefined;
+    logic.release();
+    map.destroy();
   }
 
   private createModeLogic(map: MapView): ModeLogic<FleetItem[], FleetItem | HistoryPoint> {
@@ -252,7 +281,7 @@ export class FleetsPage implements OnDestroy {
     if (this.mode() === 'TRACKING') {
       return new Tracking({ map, code: this.code(), createGlidingMarker, log: this.log });
     }
-    return new AllFleets({ map, layer: map.createClusterLayer(), log: this.log });
+    return new AllFleets({ map, log: this.log });
   }
 
   private relayoutMap(): void {

@@ -34,15 +34,19 @@ function isRecord(value: unknown): value is HistoryPoint {
  */
 export class History implements ModeLogic<readonly unknown[], HistoryPoint> {
   readonly playback: Playback;
-  private readonly map: MapView;
+  private map: MapView;
   private readonly vrn: string;
   private readonly log: LogPort;
   private readonly now: () => number;
   private readonly footerRecord = signal<HistoryPoint | undefined>(undefined);
   private stopLayer: StopLayer | undefined;
-  /** The points behind the stop layer's indexes. */
+  /** The points behind the stop layer's indexes, and where they stand. */
   private readonly stops: HistoryPoint[] = [];
+  private readonly stopPositions: LatLng[] = [];
   private placed: PlacedPoint[] = [];
+  /** Every route drawn, so that a new map can draw them again. */
+  private readonly routes: LatLng[][] = [];
+  private released = false;
   private destroyed = false;
 
   constructor(options: HistoryOptions) {
@@ -71,7 +75,7 @@ export class History implements ModeLogic<readonly unknown[], HistoryPoint> {
    * of the route and the playback, and counted in one log line.
    */
   applyReply(points: readonly unknown[]): void {
-    if (this.destroyed) return;
+    if (this.destroyed || this.released) return;
     const now = this.now();
     const box = new LatLngBox();
     const placed: PlacedPoint[] = [];
@@ -102,11 +106,10 @@ export class History implements ModeLogic<readonly unknown[], HistoryPoint> {
       this.log.error(`history-report: skipped ${skipped} ${noun} without a usable position`);
     }
     this.placed = placed;
-    if (stopPositions.length > 0) this.addStops(stopPositions, stopPoints);
-    if (placed.length > 0) {
-      this.map.addLine({ path: placed.map((p) => p.position), geodesic: false, ...ROUTE_STYLE });
-    }
+    // The fit first: the stops are then drawn once, where its zoom animation ends.
     this.map.fitBounds(box);
+    if (stopPositions.length > 0) this.addStops(stopPositions, stopPoints);
+    if (placed.length > 0) this.drawRoute(placed.map((p) => p.position));
     this.playback.initPlayback(placed, 0);
   }
 
@@ -120,6 +123,29 @@ export class History implements ModeLogic<readonly unknown[], HistoryPoint> {
     // Nothing carries over from before the leave.
   }
 
+  /**
+   * The screen is covered: routes, stops and the marker come down; the points, the stops and
+   * the point the playback reached stay.
+   */
+  release(): void {
+    if (this.destroyed || this.released) return;
+    this.released = true;
+    this.playback.release();
+    this.stopLayer?.destroy();
+    this.stopLayer = undefined;
+  }
+
+  /** Back on top: the routes, the stops and the marker at the point reached, on the new map. */
+  redraw(map: MapView): void {
+    if (this.destroyed || !this.released) return;
+    this.released = false;
+    this.map = map;
+    const routes = this.routes.splice(0);
+    for (const route of routes) this.drawRoute(route);
+    if (this.stopPositions.length > 0) this.makeStopLayer().add(this.stopPositions);
+    this.playback.redraw(map);
+  }
+
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
@@ -127,10 +153,16 @@ export class History implements ModeLogic<readonly unknown[], HistoryPoint> {
     this.stopLayer?.destroy();
   }
 
+  private drawRoute(path: LatLng[]): void {
+    this.map.addLine({ path, geodesic: false, ...ROUTE_STYLE });
+    this.routes.push(path);
+  }
+
   private addStops(positions: LatLng[], points: HistoryPoint[]): void {
     const layer = this.stopLayer ?? this.makeStopLayer();
     layer.add(positions);
     this.stops.push(...points);
+    this.stopPositions.push(...positions);
   }
 
   private makeStopLayer(): StopLayer {

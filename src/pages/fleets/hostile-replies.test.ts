@@ -51,8 +51,8 @@ describe('hostile live-feed replies on the map', () => {
     fc.assert(
       fc.property(fc.array(hostileFleet, { minLength: 1, maxLength: 3 }), (replies) => {
         const map = new FakeMapView();
-        const layer = map.createClusterLayer();
-        const fleets = new AllFleets({ map, layer, log: new FakeLog() });
+        const fleets = new AllFleets({ map, log: new FakeLog() });
+        const layer = map.layers[0];
         for (const reply of replies) fleets.applyReply(copied(reply));
         const records = replies.flat();
         for (const [vrn, marker] of layer.markers) {

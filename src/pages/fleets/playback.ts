@@ -41,7 +41,7 @@ function sameFix(a: LatLng, b: LatLng): boolean {
  * speed change at the end, which ends in "repeat" again).
  */
 export class Playback {
-  private readonly map: MapView;
+  private map: MapView;
   private readonly createGlidingMarker: GlidingMarkerFactory;
   private readonly onFooter: (point: HistoryPoint) => void;
   private readonly onState: (state: PlaybackState) => void;
@@ -147,29 +147,52 @@ export class Playback {
     if (this.state === 'pause') this.setState('play');
   }
 
+  /** The screen is covered: the marker and its window come down; the point reached stays. */
+  release(): void {
+    this.stop();
+    this.removeMarker();
+  }
+
+  /** Back on top: the marker stands at the point it had reached, on the new map. */
+  redraw(map: MapView): void {
+    if (this.destroyed) return;
+    this.map = map;
+    const at = this.points[this.index];
+    if (at !== undefined && this.marker === undefined) this.placeMarker(at);
+  }
+
   destroy(): void {
     if (this.destroyed) return;
     this.stopTimer();
     this.destroyed = true;
-    this.marker?.remove();
-    this.marker = undefined;
-    this.active = undefined;
+    this.removeMarker();
   }
 
   private makeMarker(first: PlacedPoint): void {
-    this.marker?.remove();
-    const marker = this.createGlidingMarker(this.map, {
-      position: first.position,
-      glideMs: this.speed,
-      image: 'run',
-      name: first.point.vrn ?? '',
-    });
-    this.marker = marker;
-    this.markerWindow = marker.infoWindow('playback', first.point.vrn ?? '');
-    marker.onTap(() => this.tapMarker(marker));
+    this.placeMarker(first);
     this.index = 0;
     this.setState('pause');
     this.onFooter(first.point);
+  }
+
+  private placeMarker(at: PlacedPoint): void {
+    this.marker?.remove();
+    const marker = this.createGlidingMarker(this.map, {
+      position: at.position,
+      glideMs: this.speed,
+      image: 'run',
+      name: at.point.vrn ?? '',
+    });
+    this.marker = marker;
+    this.markerWindow = marker.infoWindow('playback', at.point.vrn ?? '');
+    marker.onTap(() => this.tapMarker(marker));
+  }
+
+  private removeMarker(): void {
+    this.marker?.remove();
+    this.marker = undefined;
+    this.markerWindow = undefined;
+    this.active = undefined;
   }
 
   /** One step from cursor; gives the next cursor, or -1 when the playback has ended. */

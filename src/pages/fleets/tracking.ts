@@ -1,7 +1,13 @@
 import { signal } from '@angular/core';
 import type { GlidingMarkerFactory, GlidingMarkerLike } from '../../platform/map/gliding-marker';
 import type { LogPort } from '../../platform/log/log';
-import type { LatLng, LineOptions, MapLine, MapView } from '../../platform/map/map-port';
+import type {
+  LatLng,
+  LineOptions,
+  MapLine,
+  MapView,
+  MarkerImage,
+} from '../../platform/map/map-port';
 import type { FleetItem } from '../../providers/terrava/wire';
 import { replyText } from '../../providers/terrava/wire-readers';
 import type { ModeLogic } from './fleets-mode';
@@ -37,7 +43,7 @@ function samePosition(a: LatLng, b: LatLng): boolean {
  */
 export class Tracking implements ModeLogic {
   readonly code: string;
-  private readonly map: MapView;
+  private map: MapView;
   private readonly createGlidingMarker: GlidingMarkerFactory;
   private readonly log: LogPort;
   private readonly footerRecord = signal<FleetItem | undefined>(undefined);
@@ -46,6 +52,9 @@ export class Tracking implements ModeLogic {
   private polyLine: MapLine | undefined;
   private tempPoly: MapLine | undefined;
   private polyTime: ReturnType<typeof setInterval> | undefined;
+  private image: MarkerImage | undefined;
+  /** While the map is released: the last fix and the trail up to it (none before a first fix). */
+  private kept: { fix: LatLng; trail: LatLng[] } | 'nothing' | undefined;
   private left = false;
   private destroyed = false;
 
@@ -66,7 +75,7 @@ export class Tracking implements ModeLogic {
 
   /** Handles one successful reply: footer first, then the marker and the trail. */
   applyReply(fleet: FleetItem[]): void {
-    if (this.destroyed) return;
+    if (this.destroyed || this.kept) return;
     const record = fleet.find((item) => isRecordOf(this.code, item));
     if (record === undefined) {
       this.footerRecord.set(undefined);
@@ -84,7 +93,9 @@ export class Tracking implements ModeLogic {
     const marker = this.marker ?? this.startTrail(fix);
     if (!samePosition(fix, marker.getTarget())) this.moveTo(marker, fix);
     const image = markerIconFor(record);
-    if (image !== undefined) marker.setImage(image);
+    if (image === undefined) return;
+    this.image = image;
+    marker.setImage(image);
   }
 
   /** Leave: the sampler stops; replies still handled move the marker but start no sampler. */
@@ -98,13 +109,56 @@ export class Tracking implements ModeLogic {
     this.left = false;
   }
 
+  /**
+   * The screen is covered: marker and lines come down; the fix, its image and the trail stay.
+   * A glide under way counts as arrived.
+   */
+  release(): void {
+    if (this.destroyed || this.kept) return;
+    this.stopSampler();
+    const marker = this.marker;
+    if (marker === undefined) {
+      this.kept = 'nothing';
+      return;
+    }
+    this.kept = { fix: marker.getTarget(), trail: this.polyLine?.getPath() ?? [] };
+    this.removeDrawn();
+  }
+
+  /** Back on top: the marker stands at its last fix, with the trail and the leg to it. */
+  redraw(map: MapView): void {
+    const kept = this.kept;
+    if (this.destroyed || kept === undefined) return;
+    this.kept = undefined;
+    this.map = map;
+    if (kept === 'nothing') return;
+    const marker = this.createGlidingMarker(map, {
+      position: kept.fix,
+      glideMs: GLIDE_MS,
+      name: this.code,
+      ...(this.image === undefined ? {} : { image: this.image }),
+    });
+    this.marker = marker;
+    this.polyLine = map.addLine(this.lineOptions(kept.trail, true));
+    const legStart = kept.trail.at(-1) ?? kept.fix;
+    this.tempPoly = map.addLine(this.lineOptions([legStart, kept.fix], false));
+    map.panTo(kept.fix);
+  }
+
   destroy(): void {
     if (this.destroyed) return;
     this.stop();
     this.destroyed = true;
+    this.removeDrawn();
+  }
+
+  private removeDrawn(): void {
     this.marker?.remove();
     this.polyLine?.remove();
     this.tempPoly?.remove();
+    this.marker = undefined;
+    this.polyLine = undefined;
+    this.tempPoly = undefined;
   }
 
   private startTrail(fix: LatLng): GlidingMarkerLike {

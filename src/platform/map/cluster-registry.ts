@@ -35,6 +35,11 @@ export class ClusterRegistry<E> {
     return this.entries.values();
   }
 
+  /** Ids with their entries, in the order added. */
+  byId(): IterableIterator<[string, E]> {
+    return this.entries.entries();
+  }
+
   onTap(handler: (id: string) => void): void {
     this.tapHandlers.push(handler);
   }

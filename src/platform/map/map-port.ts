@@ -105,6 +105,8 @@ export interface ClusterLayer {
   update(items: readonly ClusterItem[]): void;
   has(id: string): boolean;
   size(): number;
+  /** Every vehicle as the layer holds it (its last position and image), in the order added. */
+  items(): ClusterItem[];
   /** Taps on any marker of the layer, by id. */
   onTap(handler: (id: string) => void): void;
   /** The info window on the marker of id, made on first use; its text is set once. */

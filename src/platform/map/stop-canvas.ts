@@ -3,6 +3,8 @@ import type { LatLng, ScreenPoint } from './map-port';
 import { MARKER_ICONS } from './marker-icons';
 
 const STOP_ICON = MARKER_ICONS.get('stop')!;
+/** `map:stop-draw` measures one drawing of the stop canvas. */
+const DRAW_START = 'map:stop-draw-start';
 
 /** The map side of a stop canvas: where a position stands on screen, and the screen's size. */
 export interface StopProjection {
@@ -23,10 +25,14 @@ export class StopCanvas {
   private sprite: HTMLCanvasElement | undefined;
   private readonly tapHandlers: ((index: number) => void)[] = [];
 
-  /** padding: the share of the view's width and height drawn beyond each side. */
+  /**
+   * padding: the share of the view's width and height drawn beyond each side; requestDraw:
+   * how stops just added get drawn (at once by default).
+   */
   constructor(
     private readonly projection: StopProjection,
     private readonly padding = 0,
+    private readonly requestDraw: () => void = () => this.draw(),
   ) {
     this.canvas = document.createElement('canvas');
     this.canvas.className = 'map-stop-layer';
@@ -41,7 +47,7 @@ export class StopCanvas {
   add(positions: readonly LatLng[]): number {
     const first = this.positions.length;
     for (const position of positions) this.positions.push(copyLatLng(position));
-    this.draw();
+    this.requestDraw();
     return first;
   }
 
@@ -106,6 +112,12 @@ export class StopCanvas {
    * fix again and again.
    */
   readonly draw = (): void => {
+    performance.mark(DRAW_START);
+    this.drawStops();
+    performance.measure('map:stop-draw', DRAW_START);
+  };
+
+  private drawStops(): void {
     const origin = this.origin();
     const width = this.projection.width() - 2 * origin.x;
     const height = this.projection.height() - 2 * origin.y;
@@ -120,8 +132,10 @@ export class StopCanvas {
     const sprite = width > 0 ? this.spriteFor(ratio) : undefined;
     const context = sprite ? this.canvas.getContext('2d') : null;
     if (!sprite || !context) return;
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    context.clearRect(0, 0, width, height);
+    // Device pixels, the sprite at its own size: a scaled draw resamples every image, which
+    // costs several times the whole draw on a software canvas.
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, pixelWidth, pixelHeight);
     const drawn = new Set<number>();
     for (const position of this.positions) {
       const tip = this.projection.toScreen(position);
@@ -132,9 +146,9 @@ export class StopCanvas {
       const pixel = top * 65_536 + left;
       if (drawn.has(pixel)) continue;
       drawn.add(pixel);
-      context.drawImage(sprite, left, top, STOP_ICON.width, STOP_ICON.height);
+      context.drawImage(sprite, Math.round(left * ratio), Math.round(top * ratio));
     }
-  };
+  }
 
   private readonly onImageLoad = (): void => {
     this.sprite = undefined;

@@ -11,6 +11,7 @@ interface Entry {
   readonly tap: google.maps.MapsEventListener;
   image: MarkerImage;
   readonly name: string;
+  readonly title: string;
 }
 
 /** Vehicles behind one MarkerClusterer: each update diffs by id and renders once. */
@@ -65,6 +66,16 @@ export class GoogleClusterLayer implements ClusterLayer {
     return this.registry.size();
   }
 
+  items(): ClusterItem[] {
+    return [...this.registry.byId()].map(([id, entry]) => ({
+      id,
+      position: googleLatLng(entry.marker.position),
+      image: entry.image,
+      title: entry.title,
+      name: entry.name,
+    }));
+  }
+
   onTap(handler: (id: string) => void): void {
     this.registry.onTap(handler);
   }
@@ -100,6 +111,12 @@ export class GoogleClusterLayer implements ClusterLayer {
     });
     const tap = marker.addListener('click', () => this.registry.tapped(item.id));
     added.push(marker);
-    return this.registry.add(item.id, { marker, tap, image, name: item.name ?? '' });
+    return this.registry.add(item.id, {
+      marker,
+      tap,
+      image,
+      name: item.name ?? '',
+      title: item.title,
+    });
   }
 }

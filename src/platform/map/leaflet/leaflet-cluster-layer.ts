@@ -113,6 +113,16 @@ export class LeafletClusterLayer implements ClusterLayer {
     return this.registry.size();
   }
 
+  items(): ClusterItem[] {
+    return this.order.map((entry) => ({
+      id: entry.id,
+      position: { lat: entry.lat, lng: entry.lng },
+      image: entry.image,
+      title: entry.title,
+      name: entry.name,
+    }));
+  }
+
   onTap(handler: (id: string) => void): void {
     this.registry.onTap(handler);
   }

@@ -51,7 +51,15 @@ export class LeafletInfoWindow implements InfoWindow {
     this.popup.close();
   }
 
+  /**
+   * Moved with its marker, frame by frame in a glide: no pan into view, which would stop the
+   * last frame's pan and end a map move (and every redraw on move end) in each frame.
+   */
   private readonly follow = (): void => {
+    const options = this.popup.options;
+    const autoPan = options.autoPan;
+    options.autoPan = false;
     this.popup.setLatLng(this.anchorAt());
+    options.autoPan = autoPan;
   };
 }

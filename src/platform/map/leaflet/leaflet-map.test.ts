@@ -336,6 +336,26 @@ describe('Leaflet cluster layer', () => {
 });
 
 describe('Leaflet map', () => {
+  it('draws its stops once per change: after a fit that follows them, and per move end', async () => {
+    const { view, map } = await makeLeafletView();
+    const draws = () => performance.getEntriesByName('map:stop-draw', 'measure').length;
+    const stops = view.createStopLayer();
+    const before = draws();
+    stops.add([{ lat: 13.1, lng: 80.3 }]);
+    expect(draws()).toBe(before);
+    // A zoom animation started in that frame: drawn where it ends, not where it starts.
+    map.fire('zoomanim');
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await Promise.resolve();
+    expect(draws()).toBe(before);
+    map.fire('zoomend');
+    map.fire('moveend');
+    await Promise.resolve();
+    expect(draws()).toBe(before + 1);
+    stops.destroy();
+    view.destroy();
+  });
+
   it('answers Enter and Space on a focused plain marker as a tap', async () => {
     const { view, map } = await makeLeafletView();
     const marker = view.addMarker({ position: { lat: 13, lng: 80 }, image: 'run', name: 'TN 1' });

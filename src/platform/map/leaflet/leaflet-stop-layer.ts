@@ -20,6 +20,9 @@ const PADDING = 0.1;
 export class LeafletStopLayer implements StopLayer {
   private readonly stops: StopCanvas;
   private readonly windows = new Map<number, LeafletInfoWindow>();
+  /** Between a zoom animation's start and its end, when the canvas is hidden. */
+  private zooming = false;
+  private drawPending = false;
   private destroyed = false;
 
   constructor(
@@ -36,12 +39,15 @@ export class LeafletStopLayer implements StopLayer {
         height: () => map.getSize().y,
       },
       PADDING,
+      this.drawAddedStops,
     );
     this.stops.canvas.classList.add('leaflet-zoom-hide');
     const pane = map.getPane(STOP_PANE) ?? map.createPane(STOP_PANE);
     pane.style.zIndex = STOP_PANE_Z;
     pane.appendChild(this.stops.canvas);
-    map.on('moveend zoomend viewreset resize', this.redraw);
+    map.on('moveend zoomend viewreset resize', this.requestRedraw);
+    map.on('zoomanim', this.onZoomAnimation);
+    map.on('zoomend', this.onZoomEnd);
     map.on('click', this.onClick);
     this.redraw();
   }
@@ -75,13 +81,43 @@ export class LeafletStopLayer implements StopLayer {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
-    this.map.off('moveend zoomend viewreset resize', this.redraw);
+    this.map.off('moveend zoomend viewreset resize', this.requestRedraw);
+    this.map.off('zoomanim', this.onZoomAnimation);
+    this.map.off('zoomend', this.onZoomEnd);
     this.map.off('click', this.onClick);
     for (const window of this.windows.values()) window.destroy();
     this.windows.clear();
     this.stops.destroy();
     this.onDestroy(this);
   }
+
+  /**
+   * Stops just added are drawn in the next frame: a fit that follows them starts its zoom
+   * animation first, and they are drawn once, where it ends, rather than also where it starts.
+   */
+  private readonly drawAddedStops = (): void => {
+    requestAnimationFrame(() => {
+      if (!this.zooming) this.requestRedraw();
+    });
+  };
+
+  private readonly onZoomAnimation = (): void => {
+    this.zooming = true;
+  };
+
+  private readonly onZoomEnd = (): void => {
+    this.zooming = false;
+  };
+
+  /** One redraw for the events a move ends with (zoom end, move end), before the frame. */
+  private readonly requestRedraw = (): void => {
+    if (this.drawPending || this.destroyed) return;
+    this.drawPending = true;
+    queueMicrotask(() => {
+      this.drawPending = false;
+      if (!this.destroyed) this.redraw();
+    });
+  };
 
   /** The canvas is put back around the view, wherever the map pane has been dragged. */
   private readonly redraw = (): void => {

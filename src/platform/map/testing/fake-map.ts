@@ -70,6 +70,16 @@ export class FakeClusterLayer implements ClusterLayer {
     return this.markers.size;
   }
 
+  items(): ClusterItem[] {
+    return [...this.markers].map(([id, marker]) => ({
+      id,
+      position: copy(marker.position),
+      image: marker.image,
+      title: marker.title,
+      ...(marker.name === undefined ? {} : { name: marker.name }),
+    }));
+  }
+
   onTap(handler: (id: string) => void): void {
     this.tapHandlers.push(handler);
   }

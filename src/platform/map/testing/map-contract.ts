@@ -140,6 +140,24 @@ export function describeMapContract(
         });
       });
 
+      it('gives every vehicle back as it holds it, for a new layer to start from', () => {
+        const layer = view.createClusterLayer();
+        layer.update([vehicle(1, 'run'), vehicle(2, 'stop')]);
+        const moved = { lat: 13.5, lng: 80.9 };
+        layer.update([{ id: 'TN 1', position: moved, image: 'stop', title: 'changed' }]);
+        const items = layer.items();
+        expect(
+          items.map(({ id, position, image, title }) => ({ id, position, image, title })),
+        ).toEqual([
+          { id: 'TN 1', position: moved, image: 'stop', title: 'title 1' },
+          { id: 'TN 2', position: vehicle(2).position, image: 'stop', title: 'title 2' },
+        ]);
+        layer.destroy();
+        const again = view.createClusterLayer();
+        again.update(items);
+        expect(again.items()).toEqual(items);
+      });
+
       it('lets the later of two items with one id win', () => {
         const layer = view.createClusterLayer();
         const later = { lat: 13.3, lng: 80.5 };
