@@ -15,7 +15,11 @@ import { plotsPie } from './dashboard-charts';
 import { openPage } from './testing/dashboard-page';
 
 const count = fc.oneof(fc.nat(), hostileValue);
-const sliceName = fc.oneof(fc.constantFrom(...MARKUP), fc.string(), hostileValue);
+const sliceName = fc.oneof(
+  fc.constantFrom(...MARKUP, '{a|rich} text', '{b|'),
+  fc.string(),
+  hostileValue,
+);
 
 /** A plots element: a slice of some shape, with chart options riding on it, or no object. */
 const plot = fc.oneof(
@@ -55,6 +59,9 @@ function figures(spec: ChartSpec | undefined): number[] {
   if (spec?.kind === 'bar') return [spec.scale, spec.under.value, spec.over.value];
   return spec?.slices.map((slice) => slice.value) ?? [];
 }
+
+/** What ECharts' rich text would read as a styled run instead of showing it. */
+const RICH_TEXT_RUN = /\{([a-zA-Z0-9_]+)\|([^}]*)\}/;
 
 /** Elements no chart of ours draws: any of these in a chart area was made from data. */
 const FROM_DATA = 'img, script, iframe, object, b, a, style, foreignObject';
@@ -105,8 +112,11 @@ describe('hostile dashboard replies', () => {
             formatter: (params: { name: unknown }) => string;
           };
           expect(tooltip.renderMode).toBe('richText');
-          for (const slice of spec.slices)
-            expect(tooltip.formatter({ name: slice.name })).toBe(slice.name);
+          for (const slice of spec.slices) {
+            const shown = tooltip.formatter({ name: slice.name });
+            expect(shown).not.toMatch(RICH_TEXT_RUN);
+            expect(shown.replaceAll('\u200b', '')).toBe(slice.name.replaceAll('\u200b', ''));
+          }
         }),
         { numRuns: 60 },
       );

@@ -52,4 +52,14 @@ describe('echartsOption', () => {
     expect(tooltip.formatter({ name: '<b>x</b>', value: 3, percent: 100 })).toBe('<b>x</b>');
     expect(option.legend).toMatchObject({ show: true });
   });
+
+  it('keeps rich-text markup in a slice name as its own characters in the tooltip', () => {
+    const name = '{a|Depot} {b|}{c';
+    const tooltip = echartsOption({ kind: 'pie', slices: [{ name, value: 1 }] }).tooltip as {
+      formatter: (p: unknown) => string;
+    };
+    const shown = tooltip.formatter({ name });
+    expect(shown).not.toMatch(/\{([a-zA-Z0-9_]+)\|([^}]*)\}/);
+    expect(shown.replaceAll('\u200b', '')).toBe(name);
+  });
 });

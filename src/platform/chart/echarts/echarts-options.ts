@@ -63,7 +63,8 @@ function pieOption(spec: PieChartSpec): ChartOption {
       trigger: 'item',
       // Drawn as chart text, never as HTML, so a name cannot become markup.
       renderMode: 'richText',
-      formatter: (params) => (Array.isArray(params) ? '' : String(params.name ?? '')),
+      formatter: (params) =>
+        Array.isArray(params) ? '' : plainRichText(String(params.name ?? '')),
     },
     legend: { show: true, type: 'scroll', bottom: 0 },
     series: [
@@ -80,4 +81,12 @@ function pieOption(spec: PieChartSpec): ChartOption {
       },
     ],
   };
+}
+
+/**
+ * Rich text reads `{style|words}` as a styled run and shows only the words: a space of no width
+ * after each such brace keeps a name's own braces on screen as it sent them.
+ */
+function plainRichText(text: string): string {
+  return text.replace(/\{(?=[a-zA-Z0-9_]+\|)/g, '{\u200b');
 }
