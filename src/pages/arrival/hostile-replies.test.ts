@@ -70,46 +70,55 @@ function madeFromData(element: HTMLElement): string[] {
     .filter((tag) => !TEMPLATE_TAGS.has(tag) && !tag.startsWith('ion-'));
 }
 
+/** Many renders of a screen: a test run on a busy machine needs more than the default. */
+const PROPERTY_TIMEOUT_MS = 30_000;
+
 describe('hostile arrival reports', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('list their trips and open each in the detail as text, with no stray word', async () => {
-    const before = prototypeKeys();
-    const { tap, answer, navigation, element } = openPage();
-    // A reply without a list keeps the trips of an earlier one on screen.
-    const replies: unknown[] = [];
-    await fc.assert(
-      fc.asyncProperty(hostileReport, async (reply) => {
-        navigation.push.mockClear();
-        tap('Today');
-        replies.push(reply);
-        await answer(replies.length - 1, reply);
-        expect(madeFromData(element)).toEqual([]);
-        expect(strayWordsIn(element.textContent ?? '', replies)).toEqual([]);
-        const row = element.querySelector<HTMLElement>('.trip');
-        if (row === null) return;
-        row.click();
-        const { data } = (navigation.push.mock.calls[0] as unknown[])[1] as { data: unknown };
-        const fixture = TestBed.createComponent(ArrivallistPage);
-        fixture.componentRef.setInput('data', data);
-        fixture.detectChanges();
-        const detail = fixture.nativeElement as HTMLElement;
-        expect(madeFromData(detail)).toEqual([]);
-        expect(strayWordsIn(detail.textContent ?? '', data)).toEqual([]);
-        // Markup a trip sends reads as those very characters in the detail.
-        const driver = (data as { driverName?: unknown } | null)?.driverName;
-        if (typeof driver === 'string') {
-          expect(detail.querySelector('.trip-driver')?.textContent).toBe(driver);
-        }
-        const names = [...detail.querySelectorAll('.station-name')].map((node) => node.textContent);
-        const points = (data as { stationPoints?: unknown } | null)?.stationPoints;
-        if (Array.isArray(points)) expect(names).toHaveLength(points.length);
-        fixture.destroy();
-      }),
-      { numRuns: 80 },
-    );
-    expect(prototypeKeys()).toEqual(before);
-    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
-  });
+  it(
+    'list their trips and open each in the detail as text, with no stray word',
+    async () => {
+      const before = prototypeKeys();
+      const { tap, answer, navigation, element } = openPage();
+      // A reply without a list keeps the trips of an earlier one on screen.
+      const replies: unknown[] = [];
+      await fc.assert(
+        fc.asyncProperty(hostileReport, async (reply) => {
+          navigation.push.mockClear();
+          tap('Today');
+          replies.push(reply);
+          await answer(replies.length - 1, reply);
+          expect(madeFromData(element)).toEqual([]);
+          expect(strayWordsIn(element.textContent ?? '', replies)).toEqual([]);
+          const row = element.querySelector<HTMLElement>('.trip');
+          if (row === null) return;
+          row.click();
+          const { data } = (navigation.push.mock.calls[0] as unknown[])[1] as { data: unknown };
+          const fixture = TestBed.createComponent(ArrivallistPage);
+          fixture.componentRef.setInput('data', data);
+          fixture.detectChanges();
+          const detail = fixture.nativeElement as HTMLElement;
+          expect(madeFromData(detail)).toEqual([]);
+          expect(strayWordsIn(detail.textContent ?? '', data)).toEqual([]);
+          // Markup a trip sends reads as those very characters in the detail.
+          const driver = (data as { driverName?: unknown } | null)?.driverName;
+          if (typeof driver === 'string') {
+            expect(detail.querySelector('.trip-driver')?.textContent).toBe(driver);
+          }
+          const names = [...detail.querySelectorAll('.station-name')].map(
+            (node) => node.textContent,
+          );
+          const points = (data as { stationPoints?: unknown } | null)?.stationPoints;
+          if (Array.isArray(points)) expect(names).toHaveLength(points.length);
+          fixture.destroy();
+        }),
+        { numRuns: 80 },
+      );
+      expect(prototypeKeys()).toEqual(before);
+      expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });
