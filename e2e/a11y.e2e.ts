@@ -4,6 +4,7 @@ import { chooseMenu, openMenu, shownTitle, signIn } from './app';
 import { checkScreen } from './axe';
 import { footer, revealMarker } from './map';
 import { dialog, openDialog, rows, slideRow } from './list';
+import { dateDialog, dateField } from './reports';
 
 const iPhone = devices['iPhone 14'];
 const MODES = {
@@ -36,6 +37,27 @@ for (const [mode, device] of Object.entries(MODES)) {
         await chooseMenu(page, 'Arrival Report');
         await expect(shownTitle(page)).toHaveText('Arrival Report');
         await checkScreen(page, testInfo, 'arrival report');
+      });
+
+      test("arrival report's date dialog and a trip's arrival detail", async ({
+        page,
+      }, testInfo) => {
+        await signIn(page);
+        await chooseMenu(page, 'Arrival Report');
+        await expect(shownTitle(page)).toHaveText('Arrival Report');
+        await dateField(page).click();
+        // Ionic's calendar dialog in md, the wheels in a sheet in ios
+        const chooser = mode === 'ios' ? 'ion-picker' : 'ion-datetime';
+        await expect(dateDialog(page).locator(chooser)).toBeVisible();
+        await checkScreen(page, testInfo, 'arrival date dialog');
+        await dateDialog(page).locator('ion-button.date-cancel').click();
+        await expect(dateDialog(page)).toBeHidden();
+        // the simulator always has trips today
+        await shown(page).locator('ion-button', { hasText: 'Today' }).click();
+        await shown(page).locator('.trip').first().click();
+        await expect(page.locator('page-arrivallist .station').nth(1)).toBeVisible();
+        await expect(shownTitle(page)).toBeFocused();
+        await checkScreen(page, testInfo, 'trip arrival detail');
       });
 
       test('fleet map, its footer and tracking', async ({ page }, testInfo) => {

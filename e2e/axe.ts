@@ -7,10 +7,15 @@ const BLOCKING = new Set(['serious', 'critical']);
 /**
  * Findings in the library's own markup that no attribute of ours reaches: reported beside the
  * moderate ones, never hidden. Ionic's select pop-up puts its radio group inside a list; each
- * option is still read as a radio button with its label and checked state.
+ * option is still read as a radio button with its label and checked state. Ionic's calendar (in
+ * its shadow root) marks the chosen day's button with aria-selected, and names its month-and-year
+ * button "Show year picker" beside the month it shows; each day is still a button named by its
+ * full date.
  */
 const LIBRARY_MARKUP = [
   { rule: 'aria-required-children', target: 'ion-select-popover > ion-list' },
+  { rule: 'aria-allowed-attr', target: 'ion-datetime,.calendar-day' },
+  { rule: 'label-content-name-mismatch', target: 'ion-datetime,.calendar-month-year-toggle' },
 ];
 
 /**
@@ -22,13 +27,15 @@ const GIVEN_COLOURS = { rule: 'color-contrast', target: /\.(green|red|blue|yello
 /**
  * Vehicle markers sit where the buses are: one may lie partly under another marker, an info
  * window or the footer. Target spacing exempts such essential placement (pins on a map); each
- * marker is still named and reached by panning. Reported, never hidden.
+ * marker is still named and reached by panning. Reported, never hidden. Only the vehicles' images
+ * are meant: cluster markers (53 px and more, in the tab order too) have not tripped the rule and
+ * are not covered by this exception.
  */
-const MAP_MARKER = { rule: 'target-size', html: 'leaflet-marker-icon' };
+const MAP_MARKER = { rule: 'target-size', html: /^<img [^>]*\bleaflet-marker-icon\b/ };
 
 function onMapMarkers(finding: AxeFinding): boolean {
   return (
-    finding.rule === MAP_MARKER.rule && finding.html.every((html) => html.includes(MAP_MARKER.html))
+    finding.rule === MAP_MARKER.rule && finding.html.every((html) => MAP_MARKER.html.test(html))
   );
 }
 

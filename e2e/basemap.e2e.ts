@@ -1,25 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, shown } from './fixtures';
 import { chooseMenu, shownTitle, signIn } from './app';
-import { footer, revealMarker, vehicleMarkers, vehiclesShown } from './map';
-
-interface TileState {
-  src: string;
-  loaded: boolean;
-  hidden: boolean;
-}
-
-function tiles(page: Page): Promise<TileState[]> {
-  return shown(page)
-    .locator('img.leaflet-tile')
-    .evaluateAll((images) =>
-      (images as HTMLImageElement[]).map((img) => ({
-        src: img.src,
-        loaded: img.complete && img.naturalWidth > 0,
-        hidden: img.style.visibility === 'hidden',
-      })),
-    );
-}
+import { footer, revealMarker, settledZoom, tiles, vehicleMarkers, vehiclesShown } from './map';
 
 /** Waits until the map shows tiles of zoom z only, all of them drawn. */
 async function expectTilesAt(page: Page, z: number, origin: string) {
@@ -32,13 +14,6 @@ async function expectTilesAt(page: Page, z: number, origin: string) {
   const all = await tiles(page);
   expect(all.every((t) => t.src.startsWith(`${origin}/tiles/`))).toBe(true);
   expect(all.filter((t) => t.src.includes(`/tiles/${z}/`) && !t.loaded)).toEqual([]);
-}
-
-/** The zoom of the tiles shown while the map stands on one level with every tile drawn, else NaN. */
-async function settledZoom(page: Page): Promise<number> {
-  const all = await tiles(page);
-  const levels = new Set(all.map((t) => /\/tiles\/(\d+)\//.exec(t.src)?.[1]));
-  return levels.size === 1 && all.every((t) => t.loaded) ? Number([...levels][0]) : NaN;
 }
 
 async function zoomUntil(page: Page, button: 'in' | 'out', z: number, origin: string) {

@@ -1,5 +1,6 @@
 import { test, expect, shown } from './fixtures';
 import { chooseMenu, shownTitle, signIn } from './app';
+import { chartTexts } from './reports';
 
 /** Relative luminance of a CSS rgb() colour, 0 (black) to 1 (white). */
 function luminance(rgb: string): number {
@@ -9,6 +10,13 @@ function luminance(rgb: string): number {
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
   };
   return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+/** The fill of the pie legend's first name, once it is drawn. */
+async function legendFill(page: import('@playwright/test').Page): Promise<string> {
+  const legend = chartTexts(page, 'chart-pie').first();
+  await expect(legend).toBeVisible();
+  return legend.evaluate((text) => getComputedStyle(text).fill);
 }
 
 async function screenColours(page: import('@playwright/test').Page) {
@@ -45,6 +53,9 @@ for (const { colorScheme, tiles, dark } of [
         expect(luminance(dashboard.background)).toBeGreaterThan(0.9);
         expect(luminance(dashboard.text)).toBeLessThan(0.05);
       }
+      const legend = luminance(await legendFill(page));
+      if (dark) expect(legend).toBeGreaterThan(0.7);
+      else expect(legend).toBeLessThan(0.2);
 
       await chooseMenu(page, 'Fleet Position');
       await expect(shownTitle(page)).toHaveText('Fleets Position');
@@ -65,4 +76,12 @@ test('the map changes its tiles when the phone turns dark while it is shown', as
   await expect(tile).toHaveAttribute('src', /tiles\/\d+\//);
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect(tile).toHaveAttribute('src', /tiles\/dark\/\d+\//);
+});
+
+test('the pie legend turns light when the phone turns dark while it is shown', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await signIn(page);
+  expect(luminance(await legendFill(page))).toBeLessThan(0.2);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect.poll(async () => luminance(await legendFill(page))).toBeGreaterThan(0.7);
 });

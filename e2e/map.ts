@@ -86,3 +86,28 @@ export async function markerPlace(marker: Locator): Promise<string> {
   const box = await marker.boundingBox();
   return box ? `${Math.round(box.x)},${Math.round(box.y)}` : 'hidden';
 }
+
+interface TileState {
+  src: string;
+  loaded: boolean;
+  hidden: boolean;
+}
+
+export function tiles(page: Page): Promise<TileState[]> {
+  return shown(page)
+    .locator('img.leaflet-tile')
+    .evaluateAll((images) =>
+      (images as HTMLImageElement[]).map((img) => ({
+        src: img.src,
+        loaded: img.complete && img.naturalWidth > 0,
+        hidden: img.style.visibility === 'hidden',
+      })),
+    );
+}
+
+/** The zoom of the tiles shown while the map stands on one level with every tile drawn, else NaN. */
+export async function settledZoom(page: Page): Promise<number> {
+  const all = await tiles(page);
+  const levels = new Set(all.map((t) => /\/tiles\/(\d+)\//.exec(t.src)?.[1]));
+  return levels.size === 1 && all.every((t) => t.loaded) ? Number([...levels][0]) : NaN;
+}

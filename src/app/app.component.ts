@@ -1,80 +1,46 @@
 import {
   Component,
   ElementRef,
+  EnvironmentInjector,
   afterNextRender,
   computed,
   inject,
   signal,
   viewChild,
+  type Provider,
   type Type,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AngularDelegate } from '@ionic/angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import {
-  calendar,
-  home,
-  informationCircleOutline,
-  list,
-  location,
-  logOut,
-  person,
-  personCircle,
-  starOutline,
-} from 'ionicons/icons';
 import { HomePage } from '../pages/home/home.page';
 import { CHROME } from '../platform/chrome/chrome';
 import { CREDENTIAL_STORE } from '../platform/credential-store/credential-store';
 import { LOG } from '../platform/log/log';
+import { AlertOverlays, LoadingOverlays, ToastOverlays } from '../providers/terrava/lazy-overlays';
 import { TerravaProvider } from '../providers/terrava/terrava';
 import { AppNavigation } from '../platform/navigation/app-navigation';
 import { BackButtonClaims } from '../platform/navigation/back-button-claims';
 import { BackButtonRules } from './back-button-rules';
 import { forgetAutoLogin } from '../providers/terrava/saved-login';
 import { runStartupLogin, type FirstRoot } from './startup-login';
-import { capitalizeWords, screenOf, type MenuEntry } from './menu-entry';
+import { screenOf, type MenuEntry } from './menu-entry';
 import { NetworkOverlays } from './network-overlays';
 import { OverlayCloser } from './overlay-closer';
+import { NavInjectorDirective, screenDelegate } from './screen-delegate';
+import { SideMenuComponent } from './side-menu.component';
 import { UpdatePrompt } from './update-prompt';
 
-addIcons({
-  home,
-  location,
-  list,
-  calendar,
-  logOut,
-  starOutline,
-  informationCircleOutline,
-  person,
-  personCircle,
-});
+/** Only screens open modals: the modal controller and its overlay's code come with the first. */
+function loadScreenProviders(): Promise<Provider[]> {
+  return import('@ionic/angular/modal-controller').then((m) => [m.ModalController]);
+}
 
 /** The shell: side menu, navigation stack, start-up, back button and network overlay. */
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonNav,
-  ],
+  imports: [IonApp, IonNav, NavInjectorDirective, SideMenuComponent],
   templateUrl: './app.component.html',
-  styleUrl: './app.component.scss',
 })
 export class MyApp {
   protected readonly terrava = inject(TerravaProvider);
@@ -84,12 +50,17 @@ export class MyApp {
   private readonly log = inject(LOG);
   private readonly claims = inject(BackButtonClaims);
   private readonly overlayCloser = inject(OverlayCloser);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertOverlays);
+  private readonly toasts = inject(ToastOverlays);
+  private readonly loadings = inject(LoadingOverlays);
   private readonly updatePrompt = inject(UpdatePrompt);
+  private readonly angularDelegate = inject(AngularDelegate);
+  private readonly environmentInjector = inject(EnvironmentInjector);
 
   private readonly navRef = viewChild.required<string, ElementRef<HTMLIonNavElement>>('nav', {
     read: ElementRef,
   });
+  private readonly navInjector = viewChild.required(NavInjectorDirective);
 
   // Only the login screen comes with the app; every other screen is its own chunk, loaded when
   // first opened.
@@ -130,10 +101,13 @@ export class MyApp {
     return this.navigation.root();
   }
 
-  protected readonly userName = computed(() =>
-    capitalizeWords(this.terrava.currentLogin()?.username ?? ''),
-  );
-  protected readonly personIcon = this.chrome.isIos() ? 'person' : 'person-circle';
+  /** The menu's entry of the screen shown: the dashboard's before any screen. */
+  protected readonly activeEntry = computed(() => {
+    this.entriesLoaded();
+    const active = this.activePage();
+    if (active === undefined) return this.dashboard;
+    return [...this.pages, this.about].find((entry) => entry.component === active);
+  });
 
   private readonly backButton = new BackButtonRules({
     closeClaimedDialog: () => this.claims.closeLatest(),
@@ -152,7 +126,15 @@ export class MyApp {
     this.chrome.onNetworkChange((connected) => this.networkOverlays.onNetworkChange(connected));
     this.viewReady = new Promise((resolve) =>
       afterNextRender(() => {
-        this.navigation.attach(this.navRef().nativeElement);
+        const nav = this.navRef().nativeElement;
+        nav.delegate = screenDelegate({
+          angularDelegate: this.angularDelegate,
+          environmentInjector: this.environmentInjector,
+          navInjector: this.navInjector().injector,
+          loginScreen: HomePage,
+          loadScreenProviders,
+        });
+        this.navigation.attach(nav);
         resolve();
       }),
     );
@@ -168,18 +150,10 @@ export class MyApp {
   }
 
   async openPage(entry: MenuEntry): Promise<void> {
-    if (this.isActive(entry)) return;
+    if (entry === this.activeEntry()) return;
     const screen = await screenOf(entry);
     if (screen === this.activePage()) return;
     await this.navigation.push(screen, undefined, { animated: false });
-  }
-
-  /** The menu regards the top of the stack as shown, the dashboard before any. */
-  protected isActive(entry: MenuEntry): boolean {
-    this.entriesLoaded();
-    const active = this.activePage();
-    if (active === undefined) return entry === this.dashboard;
-    return entry.component === active;
   }
 
   rate(): void {
@@ -251,6 +225,11 @@ export class MyApp {
     this.chrome.onBackButton(() => void this.backButton.press());
     void this.login();
     this.checkUpdate();
+    // After the first paint, while the network is there: the overlays' code is not in the start
+    // chunk, and "Waiting for Network..." must show without a network.
+    for (const overlays of [this.loadings, this.alerts, this.toasts]) overlays.prefetch();
+    // The first screen after the login screen then does not wait for its providers' chunk.
+    loadScreenProviders().catch(() => undefined);
   }
 
   private async confirmExit(): Promise<void> {

@@ -6,16 +6,16 @@ import {
   type EnvironmentProviders,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import type { provideIonicAngular } from '@ionic/angular/provide';
 import { initialize } from '@ionic/core/components';
 
 type IonicSettings = NonNullable<Parameters<typeof provideIonicAngular>[0]>;
 
 /**
- * What `provideIonicAngular` sets up, less its input binding for router outlets: that alone
- * brings @angular/router into the first screen's code, and screens here live in an ion-nav.
+ * What `provideIonicAngular` sets up, less its input binding for router outlets (that alone
+ * brings @angular/router into the first screen's code, and screens here live in an ion-nav) and
+ * less the modal and pop-over controllers: the shell provides the modal one with the first
+ * screen after the login screen (see screen-delegate.ts), and pop-overs are not opened from code.
  */
 export function provideIonic(config: IonicSettings): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -26,7 +26,5 @@ export function provideIonic(config: IonicSettings): EnvironmentProviders {
       initialize(config);
     }),
     AngularDelegate,
-    ModalController,
-    PopoverController,
   ]);
 }

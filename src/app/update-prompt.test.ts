@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton, AlertOptions } from '@ionic/angular';
 import { CHROME, type PlatformName } from '../platform/chrome/chrome';
 import { FakeChrome } from '../platform/chrome/testing/fake-chrome';
@@ -7,6 +6,7 @@ import { LINK_OPENER } from '../platform/link-opener/link-opener';
 import { FakeLinkOpener } from '../platform/link-opener/testing/fake-link-opener';
 import { LOG } from '../platform/log/log';
 import { FakeLog } from '../platform/log/testing/fake-log';
+import { AlertOverlays } from '../providers/terrava/lazy-overlays';
 import { ServiceFailure } from '../providers/terrava/service-failure';
 import { FAULTS } from '../providers/terrava/testing/fault-replies';
 import { TerravaProvider } from '../providers/terrava/terrava';
@@ -29,7 +29,7 @@ function setUp(reply: () => Promise<unknown>, platform: PlatformName = 'android'
     providers: [
       { provide: TerravaProvider, useValue: terrava },
       {
-        provide: AlertController,
+        provide: AlertOverlays,
         useValue: {
           create: async (options: AlertOptions) => {
             prompts.push(options);

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { CHROME } from '../platform/chrome/chrome';
 import { LINK_OPENER } from '../platform/link-opener/link-opener';
 import { LOG } from '../platform/log/log';
 import { logServiceFailure } from '../providers/terrava/reply-rule';
+import { AlertOverlays } from '../providers/terrava/lazy-overlays';
 import { TerravaProvider } from '../providers/terrava/terrava';
 import type { ApiReply, UpdateReplyData } from '../providers/terrava/wire';
 import { replyText, wireNumber } from '../providers/terrava/wire-readers';
@@ -13,7 +13,7 @@ import { storePageLink } from './store-page';
 @Injectable({ providedIn: 'root' })
 export class UpdatePrompt {
   private readonly terrava = inject(TerravaProvider);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertOverlays);
   private readonly chrome = inject(CHROME);
   private readonly opener = inject(LINK_OPENER);
   private readonly log = inject(LOG);

@@ -11,6 +11,21 @@ export interface ClusterRow {
   readonly point: number;
 }
 
+/** The row standing nearest to a place (plain degrees: rows in view are close together). */
+export function nearestRow<Row extends ClusterRow>(
+  rows: readonly Row[],
+  lat: number,
+  lng: number,
+): Row | undefined {
+  let nearest: Row | undefined;
+  let best = Infinity;
+  for (const row of rows) {
+    const distance = (row.lat - lat) ** 2 + (row.lng - lng) ** 2;
+    if (distance < best) [nearest, best] = [row, distance];
+  }
+  return nearest;
+}
+
 /** West, south, east, north. */
 export type ViewBox = readonly [number, number, number, number];
 

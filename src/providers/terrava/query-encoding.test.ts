@@ -1,15 +1,13 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { LOGIN_ROOT } from '../../platform/navigation/app-navigation';
 import { LOG } from '../../platform/log/log';
 import { FakeLog } from '../../platform/log/testing/fake-log';
 import { PUSH_CLIENT } from '../../platform/push/push-client';
 import { FakePushClient } from '../../platform/push/testing/fake-push-client';
+import { AlertOverlays, LoadingOverlays, ToastOverlays } from './lazy-overlays';
 import { TerravaProvider } from './terrava';
 
 /** Every character that could end, split or cut a query value, and a blank. */
@@ -31,9 +29,9 @@ describe('query values with "&", "=", "#", "+", "%" and a blank', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: AlertController, useValue: {} },
-        { provide: ToastController, useValue: {} },
-        { provide: LoadingController, useValue: {} },
+        { provide: AlertOverlays, useValue: {} },
+        { provide: ToastOverlays, useValue: {} },
+        { provide: LoadingOverlays, useValue: {} },
         { provide: MenuController, useValue: {} },
         { provide: LOGIN_ROOT, useValue: class {} },
         { provide: LOG, useValue: new FakeLog() },

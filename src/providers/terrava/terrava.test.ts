@@ -1,15 +1,13 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { AppNavigation, LOGIN_ROOT } from '../../platform/navigation/app-navigation';
 import { LOG } from '../../platform/log/log';
 import { FakeLog } from '../../platform/log/testing/fake-log';
 import { PUSH_CLIENT } from '../../platform/push/push-client';
 import { FakePushClient } from '../../platform/push/testing/fake-push-client';
+import { AlertOverlays, LoadingOverlays, ToastOverlays } from './lazy-overlays';
 import { ServiceFailure } from './service-failure';
 import { REQUEST_TIMEOUT_MS, TerravaProvider } from './terrava';
 
@@ -28,9 +26,9 @@ function setUp(overlays: { toasts?: object; loadings?: object } = {}) {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: AlertController, useValue: {} },
-      { provide: ToastController, useValue: overlays.toasts ?? {} },
-      { provide: LoadingController, useValue: overlays.loadings ?? {} },
+      { provide: AlertOverlays, useValue: {} },
+      { provide: ToastOverlays, useValue: overlays.toasts ?? {} },
+      { provide: LoadingOverlays, useValue: overlays.loadings ?? {} },
       { provide: MenuController, useValue: {} },
       { provide: LOGIN_ROOT, useValue: LoginScreen },
       { provide: LOG, useValue: new FakeLog() },

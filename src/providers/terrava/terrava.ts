@@ -1,14 +1,12 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { AppNavigation, LOGIN_ROOT } from '../../platform/navigation/app-navigation';
 import { LOG } from '../../platform/log/log';
 import { PUSH_CLIENT } from '../../platform/push/push-client';
+import { AlertOverlays, LoadingOverlays, ToastOverlays } from './lazy-overlays';
 import { PushSetup } from './push-setup';
 import { authenticateForm, getForm, type RequestForm } from './request-forms';
 import { parseJsonInSlices } from './sliced-json';
@@ -36,9 +34,9 @@ export interface LoadingHandle {
 @Injectable({ providedIn: 'root' })
 export class TerravaProvider {
   private readonly http = inject(HttpClient);
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(AlertOverlays);
+  private readonly toasts = inject(ToastOverlays);
+  private readonly loadings = inject(LoadingOverlays);
   private readonly menu = inject(MenuController);
   private readonly navigation = inject(AppNavigation);
   private readonly loginRoot = inject(LOGIN_ROOT);

@@ -1,5 +1,7 @@
+import { fakeColorScheme } from '../../color-scheme/testing/fake-color-scheme';
 import { chartArea, standInTextMeasure } from '../testing/chart-area';
 import { EChartsChartFactory } from './echarts-chart-factory';
+import { CHART_INK } from './echarts-options';
 
 /** The fills drawn in the area, lower case. */
 function fills(element: HTMLElement): string[] {
@@ -42,5 +44,40 @@ describe('EChartsChartFactory', () => {
     expect(fills(element)).not.toContain('#42b382');
     expect(element.querySelectorAll('text')).toHaveLength(0);
     chart.destroy();
+  });
+
+  it('turns its legend text light and back when the phone turns dark and light, until destroyed', async () => {
+    const phone = fakeColorScheme(false);
+    const element = chartArea();
+    const chart = await new EChartsChartFactory().createChart(element);
+    const legendFills = () =>
+      [...element.querySelectorAll('text')]
+        .filter((text) => text.textContent === 'Running')
+        .map((text) => (text.getAttribute('fill') ?? text.style.fill).toLowerCase());
+    chart.draw({ kind: 'pie', slices: [{ name: 'Running', value: 3 }] });
+    const sliceFills = fills(element).filter((fill) => fill !== CHART_INK.light.text);
+    expect(legendFills()).toEqual([CHART_INK.light.text]);
+
+    phone.turn(true);
+    expect(legendFills()).toEqual([CHART_INK.dark.text]);
+    // The slices keep the palette they were drawn in.
+    expect(fills(element)).toEqual(expect.arrayContaining(sliceFills));
+    phone.turn(false);
+    expect(legendFills()).toEqual([CHART_INK.light.text]);
+
+    chart.destroy();
+    expect(phone.listeners()).toBe(0);
+    phone.restore();
+  });
+
+  it('draws in the dark ink at once when the phone is dark already', async () => {
+    const phone = fakeColorScheme(true);
+    const element = chartArea();
+    const chart = await new EChartsChartFactory().createChart(element);
+    chart.draw({ kind: 'pie', slices: [{ name: 'Idle', value: 1 }] });
+    const legend = [...element.querySelectorAll('text')].find((t) => t.textContent === 'Idle');
+    expect(legend?.getAttribute('fill')?.toLowerCase()).toBe(CHART_INK.dark.text);
+    chart.destroy();
+    phone.restore();
   });
 });

@@ -1,5 +1,5 @@
 import type { BarChartSpec, PieChartSpec } from '../chart';
-import { echartsOption } from './echarts-options';
+import { CHART_INK, echartsOption } from './echarts-options';
 
 const bar = (scale: number): BarChartSpec => ({
   kind: 'bar',
@@ -61,5 +61,30 @@ describe('echartsOption', () => {
     const shown = tooltip.formatter({ name });
     expect(shown).not.toMatch(/\{([a-zA-Z0-9_]+)\|([^}]*)\}/);
     expect(shown.replaceAll('\u200b', '')).toBe(name);
+  });
+
+  it.each(['light', 'dark'] as const)(
+    'gives the pie legend, page buttons and tooltip the %s ink on no ground of its own',
+    (scheme) => {
+      const ink = CHART_INK[scheme];
+      const option = echartsOption({ kind: 'pie', slices: [{ name: 'a', value: 1 }] }, scheme);
+      expect(option['backgroundColor']).toBe('transparent');
+      expect(option.legend).toMatchObject({
+        textStyle: { color: ink.text },
+        pageIconColor: ink.pageIcon,
+        pageTextStyle: { color: ink.text },
+      });
+      expect(option.tooltip).toMatchObject({
+        backgroundColor: ink.tooltipBackground,
+        textStyle: { color: ink.tooltipText },
+      });
+      // The slices take the library's palette in either scheme.
+      expect((option.series as Series[])[0]['color']).toBeUndefined();
+      expect(option['color']).toBeUndefined();
+    },
+  );
+
+  it('keeps the bar in its given colours in the dark', () => {
+    expect(echartsOption(bar(40), 'dark')).toEqual(echartsOption(bar(40), 'light'));
   });
 });

@@ -5,6 +5,7 @@ import type {
   TooltipComponentOption,
 } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
+import type { ColorScheme } from '../../color-scheme/color-scheme';
 import type { BarChartSpec, ChartSpec, PieChartSpec } from '../chart';
 
 export type ChartOption = ComposeOption<
@@ -15,9 +16,48 @@ export type ChartOption = ComposeOption<
   | TooltipComponentOption
 >;
 
-/** The ECharts option of a chart. Only names and numbers reach the data: no option can ride in on a slice. */
-export function echartsOption(spec: ChartSpec): ChartOption {
-  return spec.kind === 'bar' ? barOption(spec) : pieOption(spec);
+/** The chart's own text and surfaces; the spec's colours and the slices' palette stay in both. */
+interface ChartInk {
+  readonly text: string;
+  readonly inactive: string;
+  readonly pageIcon: string;
+  readonly pageIconInactive: string;
+  readonly tooltipBackground: string;
+  readonly tooltipBorder: string;
+  readonly tooltipText: string;
+}
+
+/**
+ * Light: the library's own greys. Dark: light text for the dark card (above 10:1 on Ionic's dark
+ * card and page), and a dark tooltip, so that no white box flashes up at night.
+ */
+export const CHART_INK: Readonly<Record<ColorScheme, ChartInk>> = {
+  light: {
+    text: '#54555a',
+    inactive: '#cfd2d7',
+    pageIcon: '#6578ba',
+    pageIconInactive: '#e0e4f2',
+    tooltipBackground: '#ffffff',
+    tooltipBorder: '#b7b9be',
+    tooltipText: '#54555a',
+  },
+  dark: {
+    text: '#e0e0e0',
+    inactive: '#6d6e73',
+    pageIcon: '#a1aed9',
+    pageIconInactive: '#404c76',
+    tooltipBackground: '#303034',
+    tooltipBorder: '#616266',
+    tooltipText: '#f4f7fd',
+  },
+};
+
+/**
+ * The ECharts option of a chart in the phone's scheme. Only names and numbers reach the data: no
+ * option can ride in on a slice.
+ */
+export function echartsOption(spec: ChartSpec, scheme: ColorScheme = 'light'): ChartOption {
+  return spec.kind === 'bar' ? barOption(spec) : pieOption(spec, CHART_INK[scheme]);
 }
 
 function barOption(spec: BarChartSpec): ChartOption {
@@ -57,16 +97,30 @@ function barOption(spec: BarChartSpec): ChartOption {
   };
 }
 
-function pieOption(spec: PieChartSpec): ChartOption {
+function pieOption(spec: PieChartSpec, ink: ChartInk): ChartOption {
   return {
+    // No ground of its own: the card's shows through, light or dark.
+    backgroundColor: 'transparent',
     tooltip: {
       trigger: 'item',
       // Drawn as chart text, never as HTML, so a name cannot become markup.
       renderMode: 'richText',
       formatter: (params) =>
         Array.isArray(params) ? '' : plainRichText(String(params.name ?? '')),
+      backgroundColor: ink.tooltipBackground,
+      borderColor: ink.tooltipBorder,
+      textStyle: { color: ink.tooltipText },
     },
-    legend: { show: true, type: 'scroll', bottom: 0 },
+    legend: {
+      show: true,
+      type: 'scroll',
+      bottom: 0,
+      textStyle: { color: ink.text },
+      inactiveColor: ink.inactive,
+      pageIconColor: ink.pageIcon,
+      pageIconInactiveColor: ink.pageIconInactive,
+      pageTextStyle: { color: ink.text },
+    },
     series: [
       {
         type: 'pie',

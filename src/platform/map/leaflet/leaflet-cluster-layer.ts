@@ -1,10 +1,11 @@
 import L from 'leaflet';
-import type { ClusterIndex, ClusterRow } from '../cluster-index';
+import { nearestRow, type ClusterIndex, type ClusterRow } from '../cluster-index';
 import { ClusterRegistry } from '../cluster-registry';
 import type { ClusterItem, ClusterLayer, InfoWindow, LatLng, MarkerImage } from '../map-port';
 import { clusterIconFor, showClusterCount } from '../cluster-icon';
 import { leafletClusterIcon, leafletIconFor } from './leaflet-icons';
 import { LeafletInfoWindow } from './leaflet-info-window';
+import { hasFocus, onMarkerActivated } from './leaflet-marker-keys';
 import { spiralOffsets } from './spiral';
 import { createClusterIndex } from '../worker-cluster-index';
 
@@ -183,7 +184,7 @@ export class LeafletClusterLayer implements ClusterLayer {
       title: entry.title,
       alt: entry.name || entry.title || 'Vehicle',
     });
-    marker.on('click', () => this.registry.tapped(entry.id));
+    onMarkerActivated(marker, () => this.registry.tapped(entry.id));
     entry.marker = marker;
     return marker;
   }
@@ -202,6 +203,7 @@ export class LeafletClusterLayer implements ClusterLayer {
   private draw(rows: readonly ClusterRow[]): void {
     performance.mark(DRAW_START);
     this.renderCount++;
+    const focused = [...this.drawn.values()].find(hasFocus);
     const next = new Map<DrawnKey, L.Marker>();
     const spiral = this.spiral;
     const clusterRows = rows.filter(
@@ -215,9 +217,15 @@ export class LeafletClusterLayer implements ClusterLayer {
     const spare = [...this.drawn]
       .filter(([key, marker]) => this.clusters.has(marker) && !keys.has(key))
       .map(([, marker]) => marker);
+    // A focused cluster goes on as the new cluster nearest to it: the focus stays where it was.
+    const newRows = clusterRows.filter((row) => !this.drawn.has(clusterKey(row)));
+    const { lat, lng } = focused?.getLatLng() ?? { lat: 0, lng: 0 };
+    const heir = focused && spare.includes(focused) ? nearestRow(newRows, lat, lng) : undefined;
+    if (heir && focused) spare.splice(spare.indexOf(focused), 1);
     for (const row of clusterRows) {
       const key = clusterKey(row);
-      next.set(key, this.clusterMarker(row, this.drawn.get(key) ?? spare.pop()));
+      const reused = this.drawn.get(key) ?? (row === heir ? focused : spare.pop());
+      next.set(key, this.clusterMarker(row, reused));
     }
     for (const row of rows) {
       const entry = row.clusterId < 0 ? this.order[row.point] : undefined;
@@ -228,6 +236,8 @@ export class LeafletClusterLayer implements ClusterLayer {
     for (const marker of this.drawn.values()) {
       if (!kept.has(marker)) this.group.removeLayer(marker);
     }
+    // A focused cluster that split leaves the focus on the map, not on the page's start.
+    if (focused && !kept.has(focused)) this.map.getContainer().focus({ preventScroll: true });
     for (const marker of kept) {
       if (!this.group.hasLayer(marker)) this.group.addLayer(marker);
     }
@@ -251,9 +261,10 @@ export class LeafletClusterLayer implements ClusterLayer {
       this.clusters.set(reused, { id: row.clusterId, count });
       return reused;
     }
-    const marker = L.marker([lat, lng], { icon: leafletClusterIcon(count), keyboard: false });
+    // A button in the tab order, named by its count (the icon's text for screen readers).
+    const marker = L.marker([lat, lng], { icon: leafletClusterIcon(count) });
     this.clusters.set(marker, { id: row.clusterId, count });
-    marker.on('click', () => this.clusterTapped(marker));
+    onMarkerActivated(marker, () => this.clusterTapped(marker));
     return marker;
   }
 

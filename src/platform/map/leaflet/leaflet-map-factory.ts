@@ -1,5 +1,6 @@
 import L from 'leaflet';
 import { environment } from '../../../environments/environment';
+import { watchColorScheme } from '../../color-scheme/color-scheme';
 import type { MapFactory, MapOptions, MapView } from '../map-port';
 import { LeafletMapView } from './leaflet-map-view';
 
@@ -7,7 +8,6 @@ import { LeafletMapView } from './leaflet-map-view';
 const MAX_ZOOM = 19;
 /** Seen where no tile is drawn (none set, or one failed): a plain ground, like a road map's land. */
 const GROUND = { light: '#f2efe9', dark: '#262a2e' };
-const DARK_QUERY = '(prefers-color-scheme: dark)';
 
 /** Leaflet writes an attribution as markup: the credit is a setting, so it goes in as text. */
 function asText(text: string): string {
@@ -37,13 +37,13 @@ export class LeafletMapFactory implements MapFactory {
     });
     L.control.zoom({ position: 'bottomright' }).addTo(map);
     const background = element.style.background;
-    const dark = window.matchMedia?.(DARK_QUERY);
-    const isDark = () => dark?.matches === true;
     let tiles: L.TileLayer | undefined;
-    const follow = () => {
-      element.style.background = isDark() ? GROUND.dark : GROUND.light;
-      tiles?.setUrl(this.urlFor(isDark()));
+    const follow = (dark: boolean) => {
+      element.style.background = dark ? GROUND.dark : GROUND.light;
+      tiles?.setUrl(this.urlFor(dark));
     };
+    const scheme = watchColorScheme((now) => follow(now === 'dark'));
+    const isDark = () => scheme.scheme() === 'dark';
     if (this.tileUrl) {
       L.control.attribution({ prefix: false }).addTo(map);
       tiles = L.tileLayer(this.urlFor(isDark()), {
@@ -54,10 +54,9 @@ export class LeafletMapFactory implements MapFactory {
       tiles.on('tileerror', ({ tile }) => (tile.style.visibility = 'hidden'));
       tiles.addTo(map);
     }
-    follow();
-    dark?.addEventListener('change', follow);
+    follow(isDark());
     return new LeafletMapView(map, () => {
-      dark?.removeEventListener('change', follow);
+      scheme.stop();
       element.style.background = background;
     });
   }

@@ -1,4 +1,5 @@
 import type * as Leaflet from 'leaflet';
+import { fakeColorScheme } from '../../color-scheme/testing/fake-color-scheme';
 import type { MapView, MarkerImage } from '../map-port';
 import type { LeafletClusterLayer } from './leaflet-cluster-layer';
 import type { DrawnMarker, MapContractSubject, MapProbe } from '../testing/map-contract';
@@ -133,6 +134,13 @@ describe('Leaflet cluster layer', () => {
   const items = (count: number, at: (n: number) => { lat: number; lng: number }) =>
     Array.from({ length: count }, (_, n) => ({ id: `V${n}`, position: at(n), title: `V${n}` }));
   const icons = () => [...document.querySelectorAll<HTMLElement>('.leaflet-marker-icon')];
+  const renamed =
+    (prefix: string) =>
+    <T extends { id: string; title: string }>(item: T): T => ({
+      ...item,
+      id: prefix + item.id,
+      title: prefix + item.title,
+    });
 
   it('draws only what is in view, and keeps the markers that stay when others move', async () => {
     const { view, map } = await makeLeafletView();
@@ -161,26 +169,109 @@ describe('Leaflet cluster layer', () => {
     view.destroy();
   });
 
-  it('zooms into a tapped cluster, and at the top zoom opens a spiral of a bounded size', async () => {
-    const { SPIRAL_LIMIT } = await import('./leaflet-cluster-layer');
+  const tap = (element: Element | null | undefined) =>
+    element?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+  const press = (key: string) => (element: Element | null | undefined) =>
+    element?.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+  /** The cluster's focusable marker element, around its look. */
+  const clusterButton = () =>
+    document.querySelector('.map-cluster-icon')?.closest<HTMLElement>('.leaflet-marker-icon');
+
+  it.each([
+    ['a tap', tap],
+    ['Enter', press('Enter')],
+    ['Space', press(' ')],
+  ])(
+    '%s on a cluster zooms into it, and at the top zoom opens a spiral of a bounded size',
+    async (_, activate) => {
+      const { SPIRAL_LIMIT } = await import('./leaflet-cluster-layer');
+      const { view, map } = await makeLeafletView();
+      map.setView(spot, 15, { animate: false });
+      const layer = view.createClusterLayer();
+      const taps = vi.fn();
+      layer.onTap(taps);
+      layer.update(items(SPIRAL_LIMIT + 50, () => spot));
+      const cluster = () => document.querySelector<HTMLElement>('.map-cluster-icon');
+      expect(cluster()?.textContent).toBe(String(SPIRAL_LIMIT + 50));
+
+      clusterButton()?.focus();
+      activate(cluster());
+      await vi.waitFor(() => expect(map.getZoom()).toBe(19));
+      expect(cluster()).not.toBeNull();
+
+      activate(cluster());
+      expect(cluster()).toBeNull();
+      expect(icons()).toHaveLength(SPIRAL_LIMIT);
+      // The cluster that held the focus is gone: the focus stays on the map.
+      expect(document.activeElement).toBe(map.getContainer());
+      activate(icons()[3]);
+      expect(taps).toHaveBeenCalledOnce();
+      view.destroy();
+    },
+  );
+
+  it('makes a cluster a button in the tab order that keeps the focus as its count grows', async () => {
+    const { view } = await makeLeafletView();
+    const layer = view.createClusterLayer();
+    layer.update(items(12, () => spot));
+    const button = clusterButton();
+    expect(button?.getAttribute('role')).toBe('button');
+    expect(button?.tabIndex).toBe(0);
+    button?.focus();
+
+    layer.update(items(13, () => spot));
+    expect(clusterButton()).toBe(button);
+    expect(document.activeElement).toBe(button);
+    // A count of three digits takes a larger look: a new icon on the same focused element.
+    layer.update(items(120, () => spot));
+    const grown = clusterButton();
+    expect(grown?.querySelector('.map-cluster-icon')?.getAttribute('aria-label')).toBe(
+      '120 vehicles',
+    );
+    expect(grown?.tabIndex).toBe(0);
+    expect(document.activeElement).toBe(grown);
+    view.destroy();
+  });
+
+  it('keeps the focus on its cluster when a rebuild gives every cluster a new id', async () => {
     const { view, map } = await makeLeafletView();
     map.setView(spot, 15, { animate: false });
     const layer = view.createClusterLayer();
-    const taps = vi.fn();
-    layer.onTap(taps);
-    layer.update(items(SPIRAL_LIMIT + 50, () => spot));
-    const cluster = () => document.querySelector<HTMLElement>('.map-cluster-icon');
-    expect(cluster()?.textContent).toBe(String(SPIRAL_LIMIT + 50));
+    const north = { lat: spot.lat + 0.01, lng: spot.lng };
+    const heaps = [...items(5, () => spot), ...items(7, () => north).map(renamed('N'))];
+    layer.update(heaps);
+    const focusedCount = () => document.activeElement?.textContent;
+    const focusCluster = (count: string) =>
+      [...document.querySelectorAll('.map-cluster-icon')]
+        .find((icon) => icon.textContent === count)
+        ?.closest<HTMLElement>('.leaflet-marker-icon')
+        ?.focus();
 
-    cluster()?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-    await vi.waitFor(() => expect(map.getZoom()).toBe(19));
-    expect(cluster()).not.toBeNull();
+    focusCluster('5');
+    // One more vehicle renumbers every cluster of the index.
+    layer.update([{ id: 'N8', position: north, title: 'N8' }]);
+    await vi.waitFor(() => expect(document.body.textContent).toContain('8'));
+    expect(focusedCount()).toBe('5');
 
-    cluster()?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-    expect(cluster()).toBeNull();
-    expect(icons()).toHaveLength(SPIRAL_LIMIT);
-    icons()[3].dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-    expect(taps).toHaveBeenCalledOnce();
+    focusCluster('8');
+    layer.update([{ id: 'S6', position: spot, title: 'S6' }]);
+    await vi.waitFor(() => expect(document.body.textContent).toContain('6'));
+    expect(focusedCount()).toBe('8');
+    view.destroy();
+  });
+
+  it('ignores other keys and held-down repeats on a cluster', async () => {
+    const { view, map } = await makeLeafletView();
+    map.setView(spot, 15, { animate: false });
+    const layer = view.createClusterLayer();
+    layer.update(items(20, () => spot));
+    const cluster = document.querySelector('.map-cluster-icon');
+    press('a')(cluster);
+    cluster?.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Enter', repeat: true, bubbles: true, cancelable: true }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(map.getZoom()).toBe(15);
     view.destroy();
   });
 
@@ -245,6 +336,21 @@ describe('Leaflet cluster layer', () => {
 });
 
 describe('Leaflet map', () => {
+  it('answers Enter and Space on a focused plain marker as a tap', async () => {
+    const { view, map } = await makeLeafletView();
+    const marker = view.addMarker({ position: { lat: 13, lng: 80 }, image: 'run', name: 'TN 1' });
+    const taps = vi.fn();
+    marker.onTap(taps);
+    const icon = map.getContainer().querySelector<HTMLElement>('img.leaflet-marker-icon');
+    expect(icon?.tabIndex).toBe(0);
+    for (const key of ['Enter', ' ', 'Tab']) {
+      icon?.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    }
+    expect(taps).toHaveBeenCalledTimes(2);
+    marker.remove();
+    view.destroy();
+  });
+
   it('has its zoom control at the bottom right, no tiles and a plain ground', async () => {
     const { view, map } = await makeLeafletView();
     const container = map.getContainer();
@@ -303,23 +409,3 @@ describe('Leaflet map', () => {
     scheme.restore();
   });
 });
-
-/** A stand-in for the browser's prefers-color-scheme query, which jsdom lacks. */
-function fakeColorScheme(initiallyDark: boolean) {
-  const listeners = new Set<() => void>();
-  const query = {
-    matches: initiallyDark,
-    addEventListener: (_: string, listener: () => void) => listeners.add(listener),
-    removeEventListener: (_: string, listener: () => void) => listeners.delete(listener),
-  };
-  const original = window.matchMedia;
-  window.matchMedia = (() => query) as unknown as typeof window.matchMedia;
-  return {
-    turn(dark: boolean) {
-      query.matches = dark;
-      for (const listener of [...listeners]) listener();
-    },
-    listeners: () => listeners.size,
-    restore: () => (window.matchMedia = original),
-  };
-}

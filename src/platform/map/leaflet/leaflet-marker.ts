@@ -3,6 +3,7 @@ import L from 'leaflet';
 import type { InfoWindow, LatLng, MapMarker, MarkerImage, MarkerOptions } from '../map-port';
 import { leafletIconFor } from './leaflet-icons';
 import { LeafletInfoWindow } from './leaflet-info-window';
+import { onMarkerActivated } from './leaflet-marker-keys';
 
 /** One plain (not clustered) marker on the map. */
 export class LeafletMarker implements MapMarker {
@@ -39,7 +40,7 @@ export class LeafletMarker implements MapMarker {
   }
 
   onTap(handler: () => void): void {
-    this.marker.on('click', () => handler());
+    onMarkerActivated(this.marker, handler);
   }
 
   infoWindow(id: string, text: string): InfoWindow {
