@@ -38,7 +38,8 @@ test.describe('fleet map', () => {
     await page.clock.install();
     await signIn(page);
     await chooseMenu(page, 'Fleet Position');
-    const marker = await revealMarker(page);
+    // A running bus reports at every poll; a parked one only now and then.
+    const marker = await revealMarker(page, '[src*="icon_run"]');
     await marker.click();
     const vrn = (await shown(page).locator('.map-info-window').textContent()) ?? '';
     await expect(footer(page).locator('.footer-time')).toHaveText(/seconds? ago$/);
