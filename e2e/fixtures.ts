@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
+import { leakedSecrets, watchSecrets } from './secrets-canary';
 
 export const TIME_ZONE = 'Asia/Kolkata';
 const ROOT = resolve(__dirname, '..');
@@ -16,6 +17,8 @@ export interface Simulator {
   /** Sends a notification to the development push clients; resolves with how many got it. */
   push(body: { title?: string; body?: string; tapped?: boolean }): Promise<number>;
   registrations(): Promise<SimRegistration[]>;
+  /** Every login token the simulator issued. */
+  tokens(): Promise<string[]>;
 }
 
 export interface SimRegistration {
@@ -56,7 +59,10 @@ function readAddress(child: ChildProcess): Promise<string> {
 }
 
 /** One simulator serving www/ per worker, on a port the system picks, so faults never cross workers. */
-export const test = base.extend<{ sim: Simulator }, SimOptions & { workerSim: Simulator }>({
+export const test = base.extend<
+  { sim: Simulator; secretsCanary: void },
+  SimOptions & { workerSim: Simulator }
+>({
   simArgs: [[], { option: true, scope: 'worker' }],
   workerSim: [
     async ({ simArgs }, use) => {
@@ -93,6 +99,16 @@ export const test = base.extend<{ sim: Simulator }, SimOptions & { workerSim: Si
   baseURL: async ({ workerSim }, use) => {
     await use(workerSim.url);
   },
+  // Every test: no token or password the run handled shows in the clear anywhere it could leak.
+  secretsCanary: [
+    async ({ context, page, sim }, use) => {
+      void page; // set up before this watch, so that its storage is still there afterwards
+      const watch = watchSecrets(context);
+      await use();
+      expect(await leakedSecrets(watch, context, sim), 'secrets in the clear').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 function makeClient(url: string): Simulator {
@@ -115,6 +131,8 @@ function makeClient(url: string): Simulator {
       ((await (await send('POST', '/__sim/push', body)).json()) as { sent: number }).sent,
     registrations: async () =>
       (await (await send('GET', '/__sim/registrations')).json()) as SimRegistration[],
+    tokens: async () =>
+      ((await (await send('GET', '/__sim/tokens')).json()) as { tokens: string[] }).tokens,
   };
 }
 

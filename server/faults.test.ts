@@ -211,6 +211,13 @@ describe('request log and push registrations', () => {
     expect(JSON.stringify(listed)).not.toContain(session.authToken);
   });
 
+  it('lists every login token it issued, for the secrets check', async () => {
+    const { tokens } = (await (await fetch(`${session.sim.url}/__sim/tokens`)).json()) as {
+      tokens: string[];
+    };
+    expect(tokens).toContain(session.authToken);
+  });
+
   it('sends a push to every development client on the event stream', async () => {
     const stream = await fetch(`${session.sim.url}/__sim/push-stream`);
     const reader = stream.body!.getReader();
@@ -257,6 +264,7 @@ describe('test routes', () => {
     ['POST', '/__sim/faults'],
     ['DELETE', '/__sim/faults'],
     ['GET', '/__sim/registrations'],
+    ['GET', '/__sim/tokens'],
     ['POST', '/__sim/push'],
     ['GET', '/__sim/push-stream'],
   ] as const)('refuses %s %s to a client off this machine', async (method, url) => {

@@ -12,9 +12,13 @@ export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex').slice(0, 12);
 }
 
+/** Tokens kept for the secrets check of the tests; the oldest go first. */
+const KEEP_ISSUED = 10_000;
+
 /** Issued login tokens, each valid for a fixed lifetime. */
 export class SessionStore {
   private readonly sessions = new Map<string, Session>();
+  private issuedTokens: string[] = [];
 
   constructor(
     private readonly ttlMs: number,
@@ -29,6 +33,9 @@ export class SessionStore {
       expiresAt: this.now() + this.ttlMs,
     };
     this.sessions.set(session.token, session);
+    this.issuedTokens.push(session.token);
+    if (this.issuedTokens.length > KEEP_ISSUED)
+      this.issuedTokens = this.issuedTokens.slice(-KEEP_ISSUED);
     return session;
   }
 
@@ -41,6 +48,11 @@ export class SessionStore {
       return undefined;
     }
     return session;
+  }
+
+  /** Every token handed out so far, lapsed ones too: what must never leak anywhere. */
+  issued(): readonly string[] {
+    return this.issuedTokens;
   }
 
   private dropExpired(): void {

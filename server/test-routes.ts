@@ -75,6 +75,8 @@ export function registerTestRoutes(app: FastifyInstance, ctx: SimulatorContext):
       });
 
       scope.get('/registrations', async () => ctx.registrations.list());
+      // The e2e secrets check looks for these in the console, the logs and browser storage.
+      scope.get('/tokens', async () => ({ tokens: ctx.sessions.issued() }));
 
       scope.post<{ Body: PushBody }>(
         '/push',

@@ -78,9 +78,8 @@ test.describe('big replies', () => {
     expect(errors).toEqual([]);
   });
 
-  // With the cluster index in a worker one 100,000-vehicle reply still holds the map for about
-  // 0.97 s under a loaded test run (1.0 to 1.6 s before it): too close to the bound to hold.
-  test.fixme('100,000 vehicles reach the map without freezing the page', async ({ page }) => {
+  // The reply's body is read and parsed in one task; the walk over it then goes in slices.
+  test('100,000 vehicles reach the map without freezing the page', async ({ page }) => {
     const errors = pageErrors(page);
     await recordLongTasks(page);
     await routeLiveFeed(page, fleetOf(100_000));

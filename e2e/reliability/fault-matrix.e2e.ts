@@ -4,6 +4,12 @@ import { DEMO, alertBox, chooseMenu, fillLogin, shownTitle, signIn } from '../ap
 import { footer, revealMarker, vehiclesShown } from '../map';
 import { rows, pullToRefresh } from '../list';
 import { openLastHours } from '../history';
+import {
+  chartTexts,
+  expectRefresherClosed,
+  pullToRefresh as pullDashboard,
+  shownCounts,
+} from '../reports';
 import { pageErrors } from './browser-watch';
 
 interface Cell {
@@ -76,6 +82,48 @@ const cells: Cell[] = [
       await expect.poll(errors).toContainEqual(expect.stringContaining('dashboard'));
       await expect(alertBox(page)).toHaveCount(0);
       await noOverlayLeft(page);
+    },
+  },
+  {
+    fault: 'HTTP 500',
+    screen: 'arrival report and its trip detail',
+    saved: 'signs in by itself',
+    async run(page, sim, errors) {
+      await chooseMenu(page, 'Arrival Report');
+      await expect(shownTitle(page)).toHaveText('Arrival Report');
+      const day = (label: string) => shown(page).locator('ion-button', { hasText: label });
+      await day('Yesterday').click();
+      const trips = shown(page).locator('.trip');
+      await expect(trips.first()).toBeVisible();
+      const listed = await trips.allTextContents();
+      await sim.fault({ op: 'arrival-report', kind: 'http', status: 500, count: 1 });
+      await day('Today').click();
+      await expect.poll(errors).toContainEqual(expect.stringContaining('arrival-report'));
+      // Only logged: the overlay goes, no alert, and the trips shown stay and still open.
+      await noOverlayLeft(page);
+      await expect(alertBox(page)).toHaveCount(0);
+      await expect(trips).toHaveText(listed);
+      await trips.first().click();
+      await expect(page.locator('page-arrivallist .trip-heading')).not.toBeEmpty();
+    },
+  },
+  {
+    fault: 'a body that is not JSON',
+    screen: 'dashboard charts, on a pull',
+    saved: 'signs in by itself',
+    async run(page, sim, errors) {
+      const legend = chartTexts(page, 'chart-pie');
+      await expect(legend.first()).toBeVisible();
+      const drawn = await legend.allTextContents();
+      const counts = await shownCounts(page);
+      await sim.fault({ op: 'dashboard', kind: 'notjson', count: 1 });
+      await pullDashboard(page);
+      await expect.poll(errors).toContainEqual(expect.stringContaining('dashboard'));
+      // The last figures and charts stay, the pull's indicator closes, nothing else is shown.
+      await expectRefresherClosed(page);
+      await expect(alertBox(page)).toHaveCount(0);
+      await expect(legend).toHaveText(drawn);
+      expect(await shownCounts(page)).toEqual(counts);
     },
   },
   {

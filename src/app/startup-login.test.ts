@@ -5,6 +5,7 @@ import type { ApiReply, LoginRecord, LoginReplyData } from '../providers/terrava
 import { SAVED_LOGIN_KEY } from '../providers/terrava/saved-login';
 import { runStartupLogin, type FirstRoot } from './startup-login';
 import { SAVED } from '../providers/terrava/testing/saved-record';
+import { LOGIN_FAULTS } from '../providers/terrava/testing/fault-replies';
 
 function startUp(saved: unknown, answer: () => Promise<ApiReply<LoginReplyData>>) {
   const store = new FakeCredentialStore();
@@ -95,5 +96,33 @@ describe('start-up login', () => {
     await run;
     expect(terrava.LOGIN).toBeUndefined();
     expect(events[1]).toBe('root home');
+  });
+});
+
+describe('fault matrix of the start-up login', () => {
+  it.each(LOGIN_FAULTS)('%s', async (_fault, reply) => {
+    const { run, events, store, log, terrava } = startUp(
+      SAVED,
+      reply as () => Promise<ApiReply<LoginReplyData>>,
+    );
+    const saved = store.items.get(SAVED_LOGIN_KEY);
+    await run;
+    const failure = await reply().then(
+      () => undefined,
+      (error: ServiceFailure) => error,
+    );
+    if (failure === undefined) {
+      expect(events).toEqual(['splash hidden', 'initFCM', 'root dashboard']);
+      expect(terrava.LOGIN?.authToken).toBe('new-token');
+    } else {
+      // A transport failure: the login screen, "Sorry" with the failure's sentence, one log line.
+      expect(events).toEqual(['splash hidden', 'root home', `alert Sorry: ${failure.sentence}`]);
+      expect(log.messages('error')).toEqual([failure.message]);
+      expect(terrava.LOGIN).toBeUndefined();
+    }
+    // The saved login stays as it was, and the next start tries again.
+    expect(store.items.get(SAVED_LOGIN_KEY)).toBe(saved);
+    expect(store.writes).toEqual([]);
+    expect(JSON.stringify(log.lines)).not.toContain('secret-pass');
   });
 });

@@ -8,6 +8,7 @@ import { LOG } from '../platform/log/log';
 import { FakeLog } from '../platform/log/testing/fake-log';
 import { AlertOverlays } from '../providers/terrava/lazy-overlays';
 import { ServiceFailure } from '../providers/terrava/service-failure';
+import { FAULTS } from '../providers/terrava/testing/fault-replies';
 import { TerravaProvider } from '../providers/terrava/terrava';
 import { UpdatePrompt } from './update-prompt';
 
@@ -112,4 +113,17 @@ describe('update prompt', () => {
     await prompt.openStorePage();
     expect(opener.opened).toEqual(opened);
   });
+
+  it.each(FAULTS)(
+    '%s at the check: a prompt only for a success, never a logout',
+    async (_f, reply, expected) => {
+      const { prompt, prompts, log, terrava } = setUp(reply);
+      await prompt.checkAtStart();
+      const outcome = expected(false);
+      expect(prompts).toHaveLength(outcome.applied ? 1 : 0);
+      // The check asks nothing of the login: an expiry reply to it is no logout.
+      expect(terrava.endLogin).not.toHaveBeenCalled();
+      expect(log.messages('error').length > 0).toBe(outcome.logged);
+    },
+  );
 });

@@ -1,8 +1,11 @@
+import { TestBed } from '@angular/core/testing';
 import { FakeLog } from '../../platform/log/testing/fake-log';
 import { OrderedReplies } from '../../providers/terrava/ordered-replies';
 import { FAULTS } from '../../providers/terrava/testing/fault-replies';
 import type { ApiReply, ArrivalTrip } from '../../providers/terrava/wire';
+import { ArrivallistPage } from '../arrivallist/arrivallist.page';
 import { tripsPayload, type TripsPayload } from './arrival-trips';
+import { openPage, trip } from './testing/arrival-page';
 
 const SHOWN = [{ tripNo: 'T1' }] as unknown as ArrivalTrip[];
 
@@ -38,5 +41,46 @@ describe('fault matrix of the arrival report', () => {
     expect(log.messages('error').length > 0).toBe(outcome.logged);
     // A failure keeps the trips shown; a success shows its own list, even an empty one.
     expect(shown()).toEqual(outcome.applied ? [] : SHOWN);
+  });
+});
+
+describe('fault matrix of the trip detail', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** The detail as the navigation would open it with the trip it was handed. */
+  function openDetail(data: unknown): HTMLElement {
+    const fixture = TestBed.createComponent(ArrivallistPage);
+    fixture.componentRef.setInput('data', data);
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  it.each(FAULTS)('%s on the report, then a tap', async (_fault, reply, expected) => {
+    const { tap, answer, terrava, navigation, element, fixture } = openPage();
+    tap('Yesterday');
+    await answer(0, { status: 1, data: [trip({ driverName: 'Kumar', stationPoints: [] })] });
+    tap('Today');
+    void reply().then(
+      (value) => terrava.sent[1].answer(value as ApiReply<ArrivalTrip[]>),
+      (error: unknown) => terrava.sent[1].fail(error),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+
+    const rows = element.querySelectorAll<HTMLElement>('.trip');
+    // A success shows its own (empty) list; after a failure a tap opens the trip still shown.
+    expect(rows).toHaveLength(expected(false).applied ? 0 : 1);
+    rows[0]?.click();
+    const opened = navigation.push.mock.calls.map((call) => (call as unknown[])[1]);
+    expect(opened).toHaveLength(rows.length);
+    for (const params of opened) {
+      const detail = openDetail((params as { data: unknown }).data);
+      expect(detail.querySelector('.trip-heading')?.textContent).toBe(
+        'CHENNAI - VELLORE 23-12-2026 06:30',
+      );
+      expect(detail.querySelector('.trip-driver')?.textContent).toBe('Kumar');
+      expect(detail.textContent).not.toMatch(/NaN|undefined|\[object/);
+    }
   });
 });

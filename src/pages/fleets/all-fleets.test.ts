@@ -287,3 +287,47 @@ describe('AllFleets with records the service got wrong', () => {
     ]);
   });
 });
+
+describe('AllFleets with a reply too long for one task', () => {
+  /** A clock 10 ms on at each look: a reply's walk yields after every few thousand records. */
+  function slicedSetup() {
+    let now = 0;
+    const map = new FakeMapView();
+    const fleets = new AllFleets({ map, log: new FakeLog(), now: () => (now += 10) });
+    return { map, layer: map.layers[0], fleets };
+  }
+  const longReply = (lat: number) =>
+    Array.from({ length: 12_000 }, (_, n) => fleetItem({ vrn: `TN${n}`, la: lat }));
+
+  it('walks it in slices and then updates the layer once with all of it', () => {
+    const { map, layer, fleets } = slicedSetup();
+    fleets.applyReply(longReply(13));
+    expect(layer.updates).toEqual([]);
+    expect(map.fitCalls).toEqual([]);
+    vi.runAllTimers();
+    expect(layer.updates).toHaveLength(1);
+    expect(layer.size()).toBe(12_000);
+    expect(map.fitCalls).toHaveLength(1);
+  });
+
+  it('lets a newer reply replace one still being walked, and follows the selection', () => {
+    const { layer, fleets } = slicedSetup();
+    fleets.applyReply([fleetItem({ vrn: 'TN5' })]);
+    layer.tap('TN5');
+    fleets.applyReply(longReply(13));
+    const newer = longReply(14);
+    fleets.applyReply(newer);
+    vi.runAllTimers();
+    expect(layer.updates).toHaveLength(2);
+    expect(layer.markers.get('TN7')?.position.lat).toBe(14);
+    expect(fleets.footer()).toBe(newer[5]);
+  });
+
+  it('stops the walk when destroyed, leaving no timer and no update', () => {
+    const { layer, fleets } = slicedSetup();
+    fleets.applyReply(longReply(13));
+    fleets.destroy();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(layer.updates).toEqual([]);
+  });
+});

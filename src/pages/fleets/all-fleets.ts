@@ -14,14 +14,31 @@ import type { ModeLogic } from './fleets-mode';
 import { markerIconFor } from './motion-status';
 import { readPosition } from './position';
 import { ReplyPhrases } from './relative-time';
+import { SlicedWalk } from './sliced-walk';
 
 export interface AllFleetsOptions {
   readonly map: MapView;
   readonly log: LogPort;
+  /** The clock a reply's walk is sliced by; the page's own by default. */
+  readonly now?: () => number;
 }
 
 /** Start of the walk over a reply; `fleets:ingest` measures from it to the layer update. */
 const INGEST_START = 'fleets:ingest-start';
+
+/** A slice of a reply's walk; the page paints and takes taps between slices. */
+const WALK_SLICE_MS = 25;
+
+/** What the walk over one reply has gathered so far. */
+interface ReplyWalk {
+  readonly fleet: FleetItem[];
+  readonly phrases: ReplyPhrases;
+  readonly items: ClusterItem[];
+  readonly fresh: Set<string>;
+  followed: FleetItem | undefined;
+  skipped: number;
+  failure: unknown;
+}
 
 /** Replies may hold nulls or records without a registration number; those cannot be keyed. */
 function isKeyedRecord(record: unknown): record is FleetItem {
@@ -52,6 +69,7 @@ export class AllFleets implements ModeLogic {
   /** While the map is released: every vehicle as last drawn, and the selection's window. */
   private kept: { items: ClusterItem[]; selected?: string; windowOpen: boolean } | undefined;
   private destroyed = false;
+  private readonly walk: SlicedWalk;
 
   /** The selected vehicle's latest record; undefined while the footer is hidden. */
   readonly footer = this.footerRecord.asReadonly();
@@ -59,6 +77,7 @@ export class AllFleets implements ModeLogic {
   constructor(options: AllFleetsOptions) {
     this.map = options.map;
     this.log = options.log;
+    this.walk = new SlicedWalk({ sliceMs: WALK_SLICE_MS, now: options.now });
     this.layer = this.makeLayer(options.map);
   }
 
@@ -80,51 +99,25 @@ export class AllFleets implements ModeLogic {
    * Places, moves and re-images every vehicle of a successful reply in one layer update, lets
    * the footer follow the selected vehicle, and writes each record's time as a phrase.
    * A record that cannot be placed is left off the map; the rest of the reply is still handled.
+   * A long reply is walked in slices, each in its own task; a newer reply replaces one underway.
    */
   applyReply(fleet: FleetItem[]): void {
     if (this.destroyed || this.kept) return;
     performance.mark(INGEST_START);
-    this.fleetValue = fleet;
-    const phrases = new ReplyPhrases();
-    const selectedId = this.activeWindow?.id;
-    const items: ClusterItem[] = [];
-    const fresh = new Set<string>();
-    let followed: FleetItem | undefined;
-    let skipped = 0;
-    let failure: unknown;
-
-    for (const record of fleet) {
-      if (!isKeyedRecord(record)) {
-        skipped++;
-        continue;
-      }
-      try {
-        const position = readPosition(record);
-        if (position === undefined) skipped++;
-        else items.push(this.itemFor(record, position, fresh));
-        record.tm = phrases.phraseOf(replyText(record.tm));
-        // The last record of the selected vrn wins, as its marker shows that one too.
-        if (record.vrn === selectedId) followed = record;
-      } catch (error) {
-        // One record the screen cannot take costs that record only, never the reply.
-        skipped++;
-        failure ??= error;
-      }
-    }
-
-    performance.measure('fleets:ingest', INGEST_START);
-    if (items.length > 0) this.markers.update(items);
-    if (skipped > 0) {
-      const noun = skipped === 1 ? 'record' : 'records';
-      const message = `live-feed: skipped ${skipped} ${noun} without a usable vrn or position`;
-      if (failure === undefined) this.log.error(message);
-      else this.log.error(message, failure);
-    }
-    if (followed !== undefined) this.footerRecord.set(followed);
-    if (this.iterValue === 1) {
-      this.map.fitBounds(this.bounds);
-      this.iterValue = 2;
-    }
+    const walk: ReplyWalk = {
+      fleet,
+      phrases: new ReplyPhrases(),
+      items: [],
+      fresh: new Set(),
+      followed: undefined,
+      skipped: 0,
+      failure: undefined,
+    };
+    this.walk.start(
+      fleet,
+      (record) => this.takeRecord(record, walk),
+      () => this.finishReply(walk),
+    );
   }
 
   /** A tap on a marker: its info window becomes the active one and its record the footer. */
@@ -141,7 +134,7 @@ export class AllFleets implements ModeLogic {
 
   /** FLEETS has no timers of its own: the page's poll is all there is to stop. */
   stop(): void {
-    // Nothing runs between replies.
+    // A reply's walk underway was accepted before the leave: it finishes on its own.
   }
 
   resume(): void {
@@ -154,6 +147,8 @@ export class AllFleets implements ModeLogic {
    */
   release(): void {
     if (this.destroyed || this.kept) return;
+    // A reply still being walked would land on the layer about to go; return asks anew.
+    this.walk.cancel();
     this.kept = {
       items: this.layer.items(),
       selected: this.activeWindow?.id,
@@ -181,6 +176,7 @@ export class AllFleets implements ModeLogic {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    this.walk.cancel();
     this.activeWindow = undefined;
     this.kept = undefined;
     this.layer.destroy();
@@ -190,6 +186,49 @@ export class AllFleets implements ModeLogic {
     const layer = map.createClusterLayer();
     layer.onTap((id) => this.selectVehicle(id));
     return layer;
+  }
+
+  private takeRecord(record: unknown, walk: ReplyWalk): void {
+    if (!isKeyedRecord(record)) {
+      walk.skipped++;
+      return;
+    }
+    try {
+      const position = readPosition(record);
+      if (position === undefined) walk.skipped++;
+      else walk.items.push(this.itemFor(record, position, walk.fresh));
+      record.tm = walk.phrases.phraseOf(replyText(record.tm));
+      // The last record of the selected vrn wins, as its marker shows that one too.
+      if (record.vrn === this.activeWindow?.id) walk.followed = record;
+    } catch (error) {
+      // One record the screen cannot take costs that record only, never the reply.
+      walk.skipped++;
+      walk.failure ??= error;
+    }
+  }
+
+  /** The walked reply reaches the layer in one update, the footer and the log. */
+  private finishReply(walk: ReplyWalk): void {
+    performance.measure('fleets:ingest', INGEST_START);
+    this.fleetValue = walk.fleet;
+    try {
+      if (walk.items.length > 0) this.markers.update(walk.items);
+    } catch (error) {
+      // Where the walk ran late no caller is left to take this.
+      this.log.error('live-feed: the reply could not be shown', error);
+    }
+    const { skipped, failure } = walk;
+    if (skipped > 0) {
+      const noun = skipped === 1 ? 'record' : 'records';
+      const message = `live-feed: skipped ${skipped} ${noun} without a usable vrn or position`;
+      if (failure === undefined) this.log.error(message);
+      else this.log.error(message, failure);
+    }
+    if (walk.followed !== undefined) this.footerRecord.set(walk.followed);
+    if (this.iterValue === 1) {
+      this.map.fitBounds(this.bounds);
+      this.iterValue = 2;
+    }
   }
 
   /**

@@ -2,6 +2,7 @@ import { FakeLog } from '../../platform/log/testing/fake-log';
 import { FakePushClient } from '../../platform/push/testing/fake-push-client';
 import { PushSetup } from './push-setup';
 import { ServiceFailure } from './service-failure';
+import { FAULTS } from './testing/fault-replies';
 
 const TOKEN = 'push-token-0123456789';
 
@@ -92,4 +93,26 @@ describe('push setup after a login', () => {
     await vi.waitFor(() => expect(log.messages('error')).toHaveLength(1));
     expect(JSON.stringify(log.lines)).not.toContain(TOKEN);
   });
+
+  it.each(FAULTS)(
+    '%s to the registration: logged or ignored, nothing shown, pushes still come',
+    async (_fault, reply, expected) => {
+      let answered: Promise<unknown> = Promise.resolve();
+      const { client, log, registered, shown, setup } = setUp(() => {
+        const answer = reply();
+        answered = answer.catch(() => undefined);
+        return answer;
+      });
+      setup.run();
+      await vi.waitFor(() => expect(registered).toHaveLength(1));
+      await answered;
+      await Promise.resolve();
+      // The reply is never read: an expiry here leaves the login alone, a failure is logged.
+      expect(log.messages('error').length > 0).toBe(expected(false).logged);
+      expect(shown).toEqual([]);
+      client.deliver({ title: 'Depot', body: 'Bus late', tapped: false });
+      expect(shown).toEqual([{ title: 'Depot', body: 'Bus late' }]);
+      expect(JSON.stringify(log.lines)).not.toContain(TOKEN);
+    },
+  );
 });

@@ -9,6 +9,7 @@ import { PUSH_CLIENT } from '../../platform/push/push-client';
 import { AlertOverlays, LoadingOverlays, ToastOverlays } from './lazy-overlays';
 import { PushSetup } from './push-setup';
 import { authenticateForm, getForm, type RequestForm } from './request-forms';
+import { parseJsonInSlices } from './sliced-json';
 import { ServiceFailure } from './service-failure';
 import type {
   ApiReply,
@@ -236,10 +237,11 @@ function toServiceFailure(operation: string, error: unknown): ServiceFailure {
   return new ServiceFailure(operation, 'network');
 }
 
-function parseReply<T>(operation: string, text: string): T {
+/** A long body (a big fleet) is parsed in slices, so that it never holds the page in one task. */
+async function parseReply<T>(operation: string, text: string): Promise<T> {
   let reply: unknown;
   try {
-    reply = JSON.parse(text);
+    reply = await parseJsonInSlices(text);
   } catch {
     throw new ServiceFailure(operation, 'not-json');
   }

@@ -1,17 +1,7 @@
 import { fakeColorScheme } from '../../color-scheme/testing/fake-color-scheme';
+import { chartArea, standInTextMeasure } from '../testing/chart-area';
 import { EChartsChartFactory } from './echarts-chart-factory';
 import { CHART_INK } from './echarts-options';
-
-function area(): HTMLElement {
-  const element = document.createElement('div');
-  // jsdom lays nothing out: give the chart a size of its own.
-  Object.defineProperties(element, {
-    clientWidth: { value: 320 },
-    clientHeight: { value: 240 },
-  });
-  document.body.append(element);
-  return element;
-}
 
 /** The fills drawn in the area, lower case. */
 function fills(element: HTMLElement): string[] {
@@ -21,20 +11,10 @@ function fills(element: HTMLElement): string[] {
 }
 
 describe('EChartsChartFactory', () => {
-  beforeEach(() => {
-    // jsdom has no canvas: text is measured by a stand-in.
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
-      font: '',
-      measureText: (text: string) => ({ width: text.length * 6 }),
-    } as unknown as CanvasRenderingContext2D);
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    document.body.replaceChildren();
-  });
+  standInTextMeasure();
 
   it('draws legend names as SVG text and makes no element from them', async () => {
-    const element = area();
+    const element = chartArea();
     const chart = await new EChartsChartFactory().createChart(element);
     const names = ['<img src=x onerror=alert(1)>', '"><script>window.__pwned=1</script>', 'Idle'];
     chart.draw({ kind: 'pie', slices: names.map((name, i) => ({ name, value: i + 1 })) });
@@ -47,7 +27,7 @@ describe('EChartsChartFactory', () => {
   });
 
   it('draws the red plot area and both parts, and nothing at all for a scale of 0', async () => {
-    const element = area();
+    const element = chartArea();
     const chart = await new EChartsChartFactory().createChart(element);
     const spec = {
       kind: 'bar' as const,
@@ -68,7 +48,7 @@ describe('EChartsChartFactory', () => {
 
   it('turns its legend text light and back when the phone turns dark and light, until destroyed', async () => {
     const phone = fakeColorScheme(false);
-    const element = area();
+    const element = chartArea();
     const chart = await new EChartsChartFactory().createChart(element);
     const legendFills = () =>
       [...element.querySelectorAll('text')]
@@ -92,7 +72,7 @@ describe('EChartsChartFactory', () => {
 
   it('draws in the dark ink at once when the phone is dark already', async () => {
     const phone = fakeColorScheme(true);
-    const element = area();
+    const element = chartArea();
     const chart = await new EChartsChartFactory().createChart(element);
     chart.draw({ kind: 'pie', slices: [{ name: 'Idle', value: 1 }] });
     const legend = [...element.querySelectorAll('text')].find((t) => t.textContent === 'Idle');

@@ -53,6 +53,16 @@ describe('echartsOption', () => {
     expect(option.legend).toMatchObject({ show: true });
   });
 
+  it('keeps rich-text markup in a slice name as its own characters in the tooltip', () => {
+    const name = '{a|Depot} {b|}{c';
+    const tooltip = echartsOption({ kind: 'pie', slices: [{ name, value: 1 }] }).tooltip as {
+      formatter: (p: unknown) => string;
+    };
+    const shown = tooltip.formatter({ name });
+    expect(shown).not.toMatch(/\{([a-zA-Z0-9_]+)\|([^}]*)\}/);
+    expect(shown.replaceAll('\u200b', '')).toBe(name);
+  });
+
   it.each(['light', 'dark'] as const)(
     'gives the pie legend, page buttons and tooltip the %s ink on no ground of its own',
     (scheme) => {

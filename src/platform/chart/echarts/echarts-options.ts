@@ -105,7 +105,8 @@ function pieOption(spec: PieChartSpec, ink: ChartInk): ChartOption {
       trigger: 'item',
       // Drawn as chart text, never as HTML, so a name cannot become markup.
       renderMode: 'richText',
-      formatter: (params) => (Array.isArray(params) ? '' : String(params.name ?? '')),
+      formatter: (params) =>
+        Array.isArray(params) ? '' : plainRichText(String(params.name ?? '')),
       backgroundColor: ink.tooltipBackground,
       borderColor: ink.tooltipBorder,
       textStyle: { color: ink.tooltipText },
@@ -134,4 +135,12 @@ function pieOption(spec: PieChartSpec, ink: ChartInk): ChartOption {
       },
     ],
   };
+}
+
+/**
+ * Rich text reads `{style|words}` as a styled run and shows only the words: a space of no width
+ * after each such brace keeps a name's own braces on screen as it sent them.
+ */
+function plainRichText(text: string): string {
+  return text.replace(/\{(?=[a-zA-Z0-9_]+\|)/g, '{\u200b');
 }

@@ -41,3 +41,18 @@ export const FAULTS: [string, () => Promise<ApiReply>, (quiet: boolean) => Fault
     () => ({ applied: false, alert: 'Session expired', ended: true, logged: false }),
   ],
 ];
+
+/**
+ * The faults a login meets, and whether it is accepted: an errorCode 100 reply to the login
+ * itself cannot occur, and status "1" comes with the token "new-token".
+ */
+export const LOGIN_FAULTS = FAULTS.filter(([fault]) => !fault.startsWith('errorCode')).map(
+  ([fault, reply, expected]) =>
+    [
+      fault,
+      fault.startsWith('status')
+        ? () => Promise.resolve<ApiReply>({ status: '1', data: { authToken: 'new-token' } })
+        : reply,
+      expected(false).applied,
+    ] as const,
+);

@@ -108,7 +108,39 @@ export function strayWords(shown: string, record: unknown): string[] {
     typeof record === 'object' && record !== null
       ? Object.values(record).filter((value): value is string => typeof value === 'string')
       : [];
+  return wordsNotIn(shown, texts);
+}
+
+/** strayWords against every text anywhere inside a nested reply (a trip's stations, the plots). */
+export function strayWordsIn(shown: string, reply: unknown): string[] {
+  return wordsNotIn(shown, textsIn(reply));
+}
+
+function wordsNotIn(shown: string, texts: readonly string[]): string[] {
   return ['undefined', 'NaN', 'null', '[object'].filter(
     (word) => shown.includes(word) && !texts.some((text) => text.includes(word)),
   );
 }
+
+function textsIn(value: unknown, texts: string[] = [], depth = 0): string[] {
+  if (typeof value === 'string') texts.push(value);
+  else if (typeof value === 'number') texts.push(String(value));
+  else if (typeof value === 'object' && value !== null && depth < 50) {
+    for (const inner of Object.values(value)) textsIn(inner, texts, depth + 1);
+  }
+  return texts;
+}
+
+/** Records of the generator, some of them with __proto__, constructor and the like as own keys. */
+export function mayBePoisoned(
+  record: fc.Arbitrary<Record<string, unknown>>,
+): fc.Arbitrary<Record<string, unknown>> {
+  return fc.tuple(record, fc.boolean()).map(([fields, poison]) => withPoisonKeys(fields, poison));
+}
+
+/** Texts that hold markup: shown, they must read as these characters, never as elements. */
+export const MARKUP = [
+  '<img src=x onerror=alert(1)>',
+  '"><script>window.__pwned=1</script>',
+  '<b>bold</b>',
+] as const;

@@ -1,0 +1,81 @@
+import { TestBed } from '@angular/core/testing';
+import { CHART_FACTORY } from '../../../platform/chart/chart';
+import { FakeChartFactory } from '../../../platform/chart/testing/fake-chart';
+import { LOG } from '../../../platform/log/log';
+import { FakeLog } from '../../../platform/log/testing/fake-log';
+import { TerravaProvider } from '../../../providers/terrava/terrava';
+import type { DashboardSummary } from '../../../providers/terrava/wire';
+import { DashboardPage } from '../dashboard.page';
+
+export interface Pending {
+  answer(reply: DashboardSummary): void;
+  fail(error?: unknown): void;
+}
+
+/** The dashboard over fakes: each fetch waits in `sent` until the test answers it. */
+export function openPage() {
+  const sent: Pending[] = [];
+  const terrava = {
+    requireLogin: vi.fn(() => true),
+    presentAlert: vi.fn(async () => undefined),
+    endLogin: vi.fn(),
+    dashboardData: vi.fn(
+      () =>
+        new Promise<DashboardSummary>((resolve, reject) =>
+          sent.push({
+            answer: resolve,
+            fail: (error = new Error('dashboard: network')) => reject(error),
+          }),
+        ),
+    ),
+  };
+  const charts = new FakeChartFactory();
+  const log = new FakeLog();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: TerravaProvider, useValue: terrava },
+      { provide: LOG, useValue: log },
+      { provide: CHART_FACTORY, useValue: charts },
+    ],
+  });
+  const fixture = TestBed.createComponent(DashboardPage);
+  fixture.detectChanges();
+  const element = fixture.nativeElement as HTMLElement;
+  const settle = async () => {
+    await vi.waitFor(() => Promise.resolve());
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  const count = (key: string) => element.querySelector(`[data-count=${key}]`)?.textContent?.trim();
+  const bar = () => charts.chartIn('chart-bar');
+  const pie = () => charts.chartIn('chart-pie');
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    element,
+    terrava,
+    log,
+    sent,
+    settle,
+    count,
+    bar,
+    pie,
+  };
+}
+
+/** A reply of a fleet of 40 with two slices. */
+export const summary = (fields: Partial<DashboardSummary> = {}): DashboardSummary => ({
+  status: 1,
+  total: 40,
+  online: 38,
+  offline: 2,
+  running: 20,
+  stop: 20,
+  ignon: 25,
+  ignoff: 15,
+  plots: [
+    { name: 'Running', value: 18 },
+    { name: 'Offline', value: 2 },
+  ],
+  ...fields,
+});
