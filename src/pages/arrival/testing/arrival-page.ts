@@ -5,6 +5,7 @@ import { LOG } from '../../../platform/log/log';
 import { FakeLog } from '../../../platform/log/testing/fake-log';
 import { AppNavigation } from '../../../platform/navigation/app-navigation';
 import { TerravaProvider } from '../../../providers/terrava/terrava';
+import { fakeScreenChrome } from '../../../providers/terrava/testing/fake-screen-chrome';
 import type { ApiReply, ArrivalTrip } from '../../../providers/terrava/wire';
 import { ArrivalPage } from '../arrival.page';
 import { ReportDateFieldComponent } from '../report-date-field.component';
@@ -13,20 +14,9 @@ export type Reply = ApiReply<ArrivalTrip[]>;
 
 function fakeTerrava() {
   const sent: { date: string; answer(reply: Reply): void; fail(error: unknown): void }[] = [];
-  const overlays: { dismiss: ReturnType<typeof vi.fn> }[] = [];
   return {
     sent,
-    overlays,
-    requireLogin: vi.fn(() => true),
-    disableSwipe: vi.fn(),
-    enableSwipe: vi.fn(),
-    presentAlert: vi.fn(async () => undefined),
-    endLogin: vi.fn(),
-    presentLoading: vi.fn(() => {
-      const overlay = { dismiss: vi.fn(async () => undefined) };
-      overlays.push(overlay);
-      return overlay;
-    }),
+    ...fakeScreenChrome(),
     arrivalReport: vi.fn(
       (date: string) => new Promise<Reply>((answer, fail) => sent.push({ date, answer, fail })),
     ),

@@ -5,6 +5,7 @@ import { FakeLog } from '../../../platform/log/testing/fake-log';
 import { MAP_FACTORY } from '../../../platform/map/map-port';
 import { FakeMapView } from '../../../platform/map/testing/fake-map';
 import { TerravaProvider } from '../../../providers/terrava/terrava';
+import { fakeScreenChrome } from '../../../providers/terrava/testing/fake-screen-chrome';
 import type { ApiReply, FleetItem, HistoryPoint } from '../../../providers/terrava/wire';
 import { FleetsPage } from '../fleets.page';
 
@@ -23,19 +24,11 @@ interface PageSetup {
 export async function openPage({ params = {}, loggedIn = true, mapArrives }: PageSetup = {}) {
   const sent: { answer(reply: Reply): void }[] = [];
   const historySent: { args: unknown[]; answer(reply: ApiReply<HistoryPoint[]>): void }[] = [];
-  const overlays: { dismiss: ReturnType<typeof vi.fn> }[] = [];
+  const chrome = fakeScreenChrome(() => loggedIn);
+  const { overlays } = chrome;
   const terrava = {
     LOGIN: { authToken: 't' },
-    requireLogin: vi.fn(() => loggedIn),
-    disableSwipe: vi.fn(),
-    enableSwipe: vi.fn(),
-    presentAlert: vi.fn(async () => undefined),
-    endLogin: vi.fn(),
-    presentLoading: vi.fn(() => {
-      const overlay = { dismiss: vi.fn(async () => undefined) };
-      overlays.push(overlay);
-      return overlay;
-    }),
+    ...chrome,
     getLiveFeed: vi.fn(
       () => new Promise<Reply>((resolve) => sent.push({ answer: (reply) => resolve(reply) })),
     ),
