@@ -9,11 +9,9 @@ import { AllFleets } from '../src/pages/fleets/all-fleets';
 import { applyServiceReply } from '../src/providers/terrava/reply-rule';
 import type { ApiReply, FleetItem } from '../src/providers/terrava/wire';
 import L from 'leaflet';
-import { browserFrameClock } from '../src/platform/map/browser-frame-clock';
-import { GlidingMarker, type GlidingMarkerFactory } from '../src/platform/map/gliding-marker';
 import { Tracking } from '../src/pages/fleets/tracking';
 import { RowNames, filterAndSort, ingestReply } from '../src/pages/list/list-pipeline';
-import { frameWork, nextMessage } from './frame-work';
+import { frameWork, nextMessage, timedGlidingMarkers } from './frame-work';
 import { historyRun } from './history-scale.page';
 
 export interface RefreshFigures {
@@ -209,17 +207,7 @@ function wait(ms: number): Promise<void> {
 async function glide(width: number, height: number, bodies: string[]): Promise<number[]> {
   await setup(width, height);
   const frames: number[] = [];
-  const clock = {
-    ...browserFrameClock,
-    requestFrame: (callback: (time: number) => void) =>
-      requestAnimationFrame((time) => {
-        const start = performance.now();
-        callback(time);
-        frames.push(performance.now() - start);
-      }),
-  };
-  const createGlidingMarker: GlidingMarkerFactory = (map, options) =>
-    new GlidingMarker(map, { ...options, clock });
+  const createGlidingMarker = timedGlidingMarkers(frames);
   const tracking = new Tracking({
     map: view,
     code: movingVrn(bodies),

@@ -4,13 +4,11 @@
  * and playing it back.
  */
 import { LeafletMapFactory } from '../src/platform/map/leaflet/leaflet-map-factory';
-import { browserFrameClock } from '../src/platform/map/browser-frame-clock';
-import { GlidingMarker, type GlidingMarkerFactory } from '../src/platform/map/gliding-marker';
 import { History } from '../src/pages/fleets/history';
 import { isStopPoint } from '../src/pages/fleets/motion-status';
 import { applyServiceReply } from '../src/providers/terrava/reply-rule';
 import type { ApiReply, HistoryPoint } from '../src/providers/terrava/wire';
-import { frameWork } from './frame-work';
+import { frameWork, timedGlidingMarkers } from './frame-work';
 
 export interface HistoryFigures {
   /** JSON.parse of this body, in this run. */
@@ -52,17 +50,7 @@ export async function historyRun(
   });
   const frames: number[] = [];
   let timing = false;
-  const clock = {
-    ...browserFrameClock,
-    requestFrame: (callback: (time: number) => void) =>
-      requestAnimationFrame((time) => {
-        const start = performance.now();
-        callback(time);
-        if (timing) frames.push(performance.now() - start);
-      }),
-  };
-  const createGlidingMarker: GlidingMarkerFactory = (map, options) =>
-    new GlidingMarker(map, { ...options, clock });
+  const createGlidingMarker = timedGlidingMarkers(frames, () => timing);
   const history = new History({ map: view, vrn: 'BENCH', createGlidingMarker, log: silentLog });
   // The stop image loads once, before the timed draw, as it has on a screen shown a while.
   await new Promise((resolve) => setTimeout(resolve, 100));
