@@ -16,7 +16,7 @@ export type ChartOption = ComposeOption<
   | TooltipComponentOption
 >;
 
-/** The chart's own text and surfaces; the spec's colours and the slices' palette stay in both. */
+/** The chart's own text and surfaces; a ChartSpec's own colours and the slices' palette stay in both. */
 interface ChartInk {
   readonly text: string;
   readonly inactive: string;
