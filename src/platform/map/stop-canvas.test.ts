@@ -8,30 +8,36 @@ const projection: StopProjection = {
 
 const draws = () => performance.getEntriesByName('map:stop-draw', 'measure').length;
 
-/** The stop image as loaded, and a 2D context counting the stops drawn. */
+/** Images that load when told, and a 2D context counting the stops drawn. */
 function loadedImageAndContext() {
-  let loaded = false;
-  vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockImplementation(() => loaded);
-  vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockImplementation(() =>
-    loaded ? 24 : 0,
-  );
+  const loaded = new Set<HTMLImageElement>();
+  vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockImplementation(function (
+    this: HTMLImageElement,
+  ) {
+    return loaded.has(this);
+  });
+  vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockImplementation(function (
+    this: HTMLImageElement,
+  ) {
+    return loaded.has(this) ? 24 : 0;
+  });
   const context = { setTransform: vi.fn(), clearRect: vi.fn(), drawImage: vi.fn() };
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
     context as unknown as CanvasRenderingContext2D,
   );
-  const loads: EventListener[] = [];
+  const loads: [HTMLImageElement, EventListener][] = [];
   const listen = HTMLImageElement.prototype.addEventListener;
   vi.spyOn(HTMLImageElement.prototype, 'addEventListener').mockImplementation(function (
     this: HTMLImageElement,
     type: string,
     listener: EventListenerOrEventListenerObject,
   ) {
-    if (type === 'load') loads.push(listener as EventListener);
+    if (type === 'load') loads.push([this, listener as EventListener]);
     listen.call(this, type, listener);
   });
   const load = () => {
-    loaded = true;
-    for (const listener of loads.splice(0)) listener(new Event('load'));
+    for (const [image] of loads) loaded.add(image);
+    for (const [, listener] of loads.splice(0)) listener(new Event('load'));
   };
   return { context, loads, load };
 }
