@@ -35,7 +35,7 @@ import { LIVE_FEED_INTERVAL_MS } from '../fleets/fleets-mode';
 import { filterChips, isIgnitionChip, type FilterChip } from './filter-chips';
 import { HISTORY_WINDOWS, historyFrom } from './history-window';
 import { LatestListEntries } from './latest-list-entries';
-import { RowNames, VrnSearch, filterAndSort, ingestReply, type ListEntry } from './list-pipeline';
+import { VrnSearch, filterAndSort, ingestReply, type ListEntry } from './list-pipeline';
 import { ListRowPipe } from './list-row';
 import { rootFontPx, rowHeightFor } from './row-height';
 import { RowSlideDirective } from './row-slide';
@@ -138,8 +138,6 @@ export class ListPage implements OnDestroy {
   private destroyed = false;
   private pull?: Pull;
   private focusTimer?: ReturnType<typeof setTimeout>;
-  /** Row keys and search texts kept from reply to reply. */
-  private readonly rowNames = new RowNames();
   private readonly poll = new RepeatingPoll(() => this.sendLiveFeed(), LIVE_FEED_INTERVAL_MS);
   private readonly liveFeed = new OrderedReplies<ApiReply<FleetItem[]>, FleetItem[]>({
     terrava: this.terrava,
@@ -285,7 +283,7 @@ export class ListPage implements OnDestroy {
   }
 
   private applyFleet(fleet: FleetItem[]): void {
-    const entries = ingestReply(fleet, Date.now(), this.rowNames);
+    const entries = ingestReply(fleet, Date.now(), this.latest.rowNames);
     this.latest.publish(entries);
     if (!this.covered()) this.ownEntries.set(entries);
   }
