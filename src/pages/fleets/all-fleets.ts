@@ -10,6 +10,7 @@ import type {
 } from '../../platform/map/map-port';
 import type { FleetItem } from '../../providers/terrava/wire';
 import { replyText } from '../../providers/terrava/wire-readers';
+import { DrawnFleet } from './drawn-fleet';
 import type { ModeLogic } from './fleets-mode';
 import { markerIconFor } from './motion-status';
 import { readPosition } from './position';
@@ -21,6 +22,8 @@ export interface AllFleetsOptions {
   readonly log: LogPort;
   /** The clock a reply's walk is sliced by; the page's own by default. */
   readonly now?: () => number;
+  /** Where a covered screen leaves its vehicles; one of its own by default. */
+  readonly drawn?: DrawnFleet;
 }
 
 /** Start of the walk over a reply; `fleets:ingest` measures from it to the layer update. */
@@ -66,8 +69,9 @@ export class AllFleets implements ModeLogic {
   private iterValue: 1 | 2 = 1;
   private fleetValue: readonly FleetItem[] | undefined;
   private activeWindow: InfoWindow | undefined;
-  /** While the map is released: every vehicle as last drawn, and the selection's window. */
-  private kept: { items: ClusterItem[]; selected?: string; windowOpen: boolean } | undefined;
+  /** While the map is released: the selection's window; the vehicles are left with `drawn`. */
+  private kept: { selected?: string; windowOpen: boolean } | undefined;
+  private readonly drawn: DrawnFleet;
   private destroyed = false;
   private readonly walk: SlicedWalk;
 
@@ -78,6 +82,8 @@ export class AllFleets implements ModeLogic {
     this.map = options.map;
     this.log = options.log;
     this.walk = new SlicedWalk({ sliceMs: WALK_SLICE_MS, now: options.now });
+    this.drawn = options.drawn ?? new DrawnFleet();
+    this.drawn.attach();
     this.layer = this.makeLayer(options.map);
   }
 
@@ -149,8 +155,8 @@ export class AllFleets implements ModeLogic {
     if (this.destroyed || this.kept) return;
     // A reply still being walked would land on the layer about to go; return asks anew.
     this.walk.cancel();
+    this.drawn.keep(this.layer.items());
     this.kept = {
-      items: this.layer.items(),
       selected: this.activeWindow?.id,
       windowOpen: this.activeWindow?.isOpen() ?? false,
     };
@@ -160,14 +166,19 @@ export class AllFleets implements ModeLogic {
     this.layer.destroy();
   }
 
-  /** Back on top: every vehicle as it was, on the new map, with the selection's window. */
+  /**
+   * Back on top: every vehicle as the FLEETS screens showed it last (this one's state or newer),
+   * on the new map, with the selection's window. A screen that drew nothing yet waits for its
+   * first reply, which fits the map to it.
+   */
   redraw(map: MapView): void {
     const kept = this.kept;
     if (this.destroyed || kept === undefined) return;
     this.kept = undefined;
     this.map = map;
     this.layer = this.makeLayer(map);
-    if (kept.items.length > 0) this.layer.update(kept.items);
+    const items = this.iterValue === 2 ? this.drawn.items() : [];
+    if (items.length > 0) this.layer.update(items);
     if (kept.selected === undefined || !this.layer.has(kept.selected)) return;
     this.activeWindow = this.layer.infoWindow(kept.selected, kept.selected);
     if (kept.windowOpen) this.activeWindow.open();
@@ -180,6 +191,7 @@ export class AllFleets implements ModeLogic {
     this.activeWindow = undefined;
     this.kept = undefined;
     this.layer.destroy();
+    this.drawn.detach();
   }
 
   private makeLayer(map: MapView): ClusterLayer {

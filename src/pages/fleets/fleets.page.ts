@@ -36,6 +36,7 @@ import { TerravaProvider, type LoadingHandle } from '../../providers/terrava/ter
 import type { ApiReply, FleetItem, HistoryPoint } from '../../providers/terrava/wire';
 import { replyText } from '../../providers/terrava/wire-readers';
 import { AllFleets } from './all-fleets';
+import { DrawnFleet } from './drawn-fleet';
 import {
   FLEETS_TITLES,
   LIVE_FEED_INTERVAL_MS,
@@ -78,6 +79,7 @@ export class FleetsPage implements OnDestroy {
   private readonly navigation = inject(AppNavigation);
   private readonly mapFactory = inject(MAP_FACTORY);
   private readonly log = inject(LOG);
+  private readonly drawn = inject(DrawnFleet);
 
   // The nav params keep their names while the members `mode` and `data` hold what they become.
   // eslint-disable-next-line @angular-eslint/no-input-rename
@@ -281,7 +283,7 @@ export class FleetsPage implements OnDestroy {
     if (this.mode() === 'TRACKING') {
       return new Tracking({ map, code: this.code(), createGlidingMarker, log: this.log });
     }
-    return new AllFleets({ map, log: this.log });
+    return new AllFleets({ map, log: this.log, drawn: this.drawn });
   }
 
   private relayoutMap(): void {

@@ -34,7 +34,8 @@ import { FleetsPage } from '../fleets/fleets.page';
 import { LIVE_FEED_INTERVAL_MS } from '../fleets/fleets-mode';
 import { filterChips, isIgnitionChip, type FilterChip } from './filter-chips';
 import { HISTORY_WINDOWS, historyFrom } from './history-window';
-import { RowNames, VrnSearch, filterAndSort, ingestReply, type ListEntry } from './list-pipeline';
+import { LatestListEntries } from './latest-list-entries';
+import { VrnSearch, filterAndSort, ingestReply, type ListEntry } from './list-pipeline';
 import { ListRowPipe } from './list-row';
 import { rootFontPx, rowHeightFor } from './row-height';
 import { RowSlideDirective } from './row-slide';
@@ -97,19 +98,25 @@ export class ListPage implements OnDestroy {
   private readonly sheets = inject(ActionSheetController);
   private readonly chrome = inject(CHROME);
   private readonly log = inject(LOG);
+  private readonly latest = inject(LatestListEntries);
 
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
   private readonly searchbar = viewChild(IonSearchbar);
 
   /** The records of the last successful reply, each tm already a phrase. */
-  readonly fleet = signal<FleetItem[] | undefined>(undefined);
+  readonly fleet = computed(() => this.entries()?.map((entry) => entry.record));
   readonly igniFlag = signal<FilterFlag>(undefined);
   readonly acFlag = signal<FilterFlag>(undefined);
   readonly sortFlag = signal<FilterFlag>(undefined);
   readonly searchTerm = signal<string | undefined>(undefined);
   readonly toggled = signal(false);
 
-  private readonly entries = signal<ListEntry[] | undefined>(undefined);
+  /** This screen's own reply while on top; let go while covered, when the session's latest is shown. */
+  private readonly ownEntries = signal<ListEntry[] | undefined>(undefined);
+  private readonly covered = signal(false);
+  private readonly entries = computed(() =>
+    this.covered() ? (this.latest.entries() ?? this.ownEntries()) : this.ownEntries(),
+  );
   private readonly vrnSearch = new VrnSearch();
   /** Filtered and sorted: recomputed on a reply or a new choice, not on a keystroke. */
   private readonly ordered = computed(() => {
@@ -131,8 +138,6 @@ export class ListPage implements OnDestroy {
   private destroyed = false;
   private pull?: Pull;
   private focusTimer?: ReturnType<typeof setTimeout>;
-  /** Row keys and search texts kept from reply to reply. */
-  private readonly rowNames = new RowNames();
   private readonly poll = new RepeatingPoll(() => this.sendLiveFeed(), LIVE_FEED_INTERVAL_MS);
   private readonly liveFeed = new OrderedReplies<ApiReply<FleetItem[]>, FleetItem[]>({
     terrava: this.terrava,
@@ -148,9 +153,11 @@ export class ListPage implements OnDestroy {
 
   constructor() {
     this.allowed = this.terrava.requireLogin();
+    this.latest.attach();
   }
 
   ionViewWillEnter(): void {
+    this.uncover();
     if (this.allowed) this.poll.start();
   }
 
@@ -158,10 +165,15 @@ export class ListPage implements OnDestroy {
     this.poll.stop();
   }
 
+  ionViewDidLeave(): void {
+    this.cover();
+  }
+
   ngOnDestroy(): void {
     this.destroyed = true;
     this.poll.stop();
     this.cancelSearchFocus();
+    this.latest.detach();
   }
 
   /** The filter dialog's choice as the list holds it. */
@@ -271,9 +283,26 @@ export class ListPage implements OnDestroy {
   }
 
   private applyFleet(fleet: FleetItem[]): void {
-    const entries = ingestReply(fleet, Date.now(), this.rowNames);
-    this.fleet.set(entries.map((entry) => entry.record));
-    this.entries.set(entries);
+    const entries = ingestReply(fleet, Date.now(), this.latest.rowNames);
+    this.latest.publish(entries);
+    if (!this.covered()) this.ownEntries.set(entries);
+  }
+
+  /**
+   * Covered: the rows follow the session's latest reply, the same one this screen took last or a
+   * newer one another list took since, and this screen's own copy is let go.
+   */
+  private cover(): void {
+    if (this.latest.entries() === undefined) return;
+    this.covered.set(true);
+    this.ownEntries.set(undefined);
+  }
+
+  /** On top again: the rows shown while covered stay until this screen's next reply. */
+  private uncover(): void {
+    if (!this.covered()) return;
+    this.ownEntries.set(this.latest.entries());
+    this.covered.set(false);
   }
 
   private cancelSearchFocus(): void {
