@@ -20,6 +20,8 @@ export interface HistoryFigures {
   readonly drawnMs: number;
   /** Of it, the synchronous handling of the reply (parse included). */
   readonly syncMs: number;
+  /** Of it, the stop layer's draws after the first frame. */
+  readonly stopDrawMs: number;
   readonly points: number;
   readonly stops: number;
   /** Elements the stop layer added to the map's DOM. */
@@ -79,6 +81,7 @@ export async function historyRun(
     parseMs,
     drawnMs,
     syncMs,
+    stopDrawMs: laterDrawsMs,
     points: history.historyData.length,
     stops: (reply.data ?? []).filter((point) => isStopPoint(point)).length,
     stopElements,

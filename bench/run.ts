@@ -1,5 +1,6 @@
 /**
- * `npm run bench [-- --vehicles N --reps R --out FILE]`: the fleet at scale against its budgets.
+ * `npm run bench [-- --vehicles N --reps R --out FILE --only history]`: the fleet at scale
+ * against its budgets (with --only history, the history rows alone).
  * Starts the simulator (N vehicles, 30 % moving between replies, a history of 8,000 points),
  * drives Chromium at a phone's viewport and prints one table, also written to FILE
  * (default bench/results.json). Times are medians of R repetitions (default 15) and stated as
@@ -30,6 +31,7 @@ const { values: args } = parseArgs({
     polls: { type: 'string', default: '100' },
     rounds: { type: 'string', default: '20' },
     out: { type: 'string', default: join(__dirname, 'results.json') },
+    only: { type: 'string' },
   },
 });
 const VEHICLES = Number(args.vehicles);
@@ -304,6 +306,7 @@ async function historyFigures(page: Page, body: string): Promise<Figure[]> {
   }
   const floor = median(floors);
   const drawn = median(runs.map((r) => r.drawnMs));
+  const part = (of: (run: HistoryFigures) => number) => median(runs.map(of)).toFixed(1);
   const { points, stops, frames } = runs[runs.length - 1];
   return [
     {
@@ -311,7 +314,9 @@ async function historyFigures(page: Page, body: string): Promise<Figure[]> {
       measured: drawn / floor,
       budget: 10,
       unit: '×',
-      detail: `${drawn.toFixed(1)} ms, JSON.parse ${floor.toFixed(1)} ms`,
+      detail:
+        `${drawn.toFixed(1)} ms, of which reply handling ${part((r) => r.syncMs)} ms and later ` +
+        `stop draws ${part((r) => r.stopDrawMs)} ms, JSON.parse ${floor.toFixed(1)} ms`,
     },
     {
       name: 'history stop points, added DOM elements',
@@ -390,6 +395,11 @@ async function main(): Promise<void> {
     const context = await newContext();
     const page = await context.newPage();
     await harnessPage(page);
+    if (args.only === 'history') {
+      figures.push(...(await historyFigures(page, await historyBody(sim.url, feeds.bodies[0]))));
+      await context.close();
+      return report(figures, started);
+    }
     figures.push(...(await mapFigures(page, feeds.bodies)));
     figures.push(await memoryFigure(page, feeds.bodies));
     figures.push(await glideFigure(page, feeds.bodies));
@@ -408,6 +418,10 @@ async function main(): Promise<void> {
     sim.process.kill('SIGTERM');
     few.process.kill('SIGTERM');
   }
+  report(figures, started);
+}
+
+function report(figures: Figure[], started: number): void {
   const report = table(figures);
   console.log(`\nFleet at scale: ${VEHICLES} vehicles, 30 % moved per reply, medians of ${REPS}\n`);
   console.log(report);

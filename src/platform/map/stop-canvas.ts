@@ -6,6 +6,25 @@ const STOP_ICON = MARKER_ICONS.get('stop')!;
 /** `map:stop-draw` measures one drawing of the stop canvas. */
 const DRAW_START = 'map:stop-draw-start';
 
+/**
+ * One stop image and its sprites for every layer: an image of its own would make each new
+ * layer wait for its load and draw all its stops a second time when it comes.
+ */
+let stopImage: HTMLImageElement | undefined;
+const sprites = new Map<number, HTMLCanvasElement>();
+
+function sharedStopImage(): HTMLImageElement {
+  if (stopImage === undefined) {
+    stopImage = new Image(STOP_ICON.width, STOP_ICON.height);
+    stopImage.src = STOP_ICON.url;
+  }
+  return stopImage;
+}
+
+function isLoaded(image: HTMLImageElement): boolean {
+  return image.complete && image.naturalWidth > 0;
+}
+
 /** The map side of a stop canvas: where a position stands on screen, and the screen's size. */
 export interface StopProjection {
   toScreen(position: LatLng): ScreenPoint;
@@ -20,9 +39,9 @@ export interface StopProjection {
 export class StopCanvas {
   readonly canvas: HTMLCanvasElement;
   private readonly positions: LatLng[] = [];
-  private readonly image: HTMLImageElement;
-  /** The image drawn once at the screen's pixel ratio: drawing an SVG rasterises it each time. */
-  private sprite: HTMLCanvasElement | undefined;
+  private readonly image = sharedStopImage();
+  /** A draw found no sprite yet: the image's load draws the stops. */
+  private waitingForImage = false;
   private readonly tapHandlers: ((index: number) => void)[] = [];
 
   /**
@@ -39,9 +58,7 @@ export class StopCanvas {
     // Taps reach the map, which asks hitTest; the canvas itself never takes them.
     this.canvas.style.pointerEvents = 'none';
     this.canvas.style.position = 'absolute';
-    this.image = new Image(STOP_ICON.width, STOP_ICON.height);
-    this.image.addEventListener('load', this.onImageLoad);
-    this.image.src = STOP_ICON.url;
+    if (!isLoaded(this.image)) this.image.addEventListener('load', this.onImageLoad);
   }
 
   add(positions: readonly LatLng[]): number {
@@ -112,6 +129,8 @@ export class StopCanvas {
    * fix again and again.
    */
   readonly draw = (): void => {
+    // Nothing to show yet: sizing and clearing a canvas of the screen's size costs a frame.
+    if (this.positions.length === 0) return;
     performance.mark(DRAW_START);
     this.drawStops();
     performance.measure('map:stop-draw', DRAW_START);
@@ -130,6 +149,7 @@ export class StopCanvas {
     this.canvas.style.height = `${height}px`;
     // No 2D context where canvas is not implemented (jsdom): positions and taps still work.
     const sprite = width > 0 ? this.spriteFor(ratio) : undefined;
+    this.waitingForImage = width > 0 && sprite === undefined;
     const context = sprite ? this.canvas.getContext('2d') : null;
     if (!sprite || !context) return;
     // Device pixels, the sprite at its own size: a scaled draw resamples every image, which
@@ -151,21 +171,23 @@ export class StopCanvas {
   }
 
   private readonly onImageLoad = (): void => {
-    this.sprite = undefined;
-    this.draw();
+    this.image.removeEventListener('load', this.onImageLoad);
+    if (this.waitingForImage) this.draw();
   };
 
+  /** The image drawn once per pixel ratio: drawing an SVG rasterises it each time. */
   private spriteFor(ratio: number): HTMLCanvasElement | undefined {
     const width = Math.ceil(STOP_ICON.width * ratio);
-    if (this.sprite?.width === width) return this.sprite;
-    if (!this.image.complete || this.image.naturalWidth === 0) return undefined;
+    const cached = sprites.get(width);
+    if (cached !== undefined) return cached;
+    if (!isLoaded(this.image)) return undefined;
     const sprite = document.createElement('canvas');
     sprite.width = width;
     sprite.height = Math.ceil(STOP_ICON.height * ratio);
     const context = sprite.getContext('2d');
     if (!context) return undefined;
     context.drawImage(this.image, 0, 0, sprite.width, sprite.height);
-    this.sprite = sprite;
+    sprites.set(width, sprite);
     return sprite;
   }
 

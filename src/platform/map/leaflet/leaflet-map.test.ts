@@ -356,6 +356,30 @@ describe('Leaflet map', () => {
     view.destroy();
   });
 
+  it('keeps its stop drawing through a pan inside its margin, and redraws after a longer one', async () => {
+    const { view, map } = await makeLeafletView();
+    const draws = () => performance.getEntriesByName('map:stop-draw', 'measure').length;
+    const stops = view.createStopLayer();
+    stops.add([{ lat: 13.1, lng: 80.3 }]);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await Promise.resolve();
+    const drawn = draws();
+    const cases: [string, () => void, number][] = [
+      ['an info window pan of 20 px', () => map.panBy([20, 10], { animate: false }), 0],
+      ['a drag of 300 px', () => map.panBy([300, 0], { animate: false }), 1],
+      ['a zoom step', () => map.setZoom(map.getZoom() + 1, { animate: false }), 1],
+    ];
+    for (const [what, move, more] of cases) {
+      const before = draws();
+      move();
+      await Promise.resolve();
+      expect({ what, draws: draws() - before }).toEqual({ what, draws: more });
+    }
+    expect(draws()).toBe(drawn + 2);
+    stops.destroy();
+    view.destroy();
+  });
+
   it('answers Enter and Space on a focused plain marker as a tap', async () => {
     const { view, map } = await makeLeafletView();
     const marker = view.addMarker({ position: { lat: 13, lng: 80 }, image: 'run', name: 'TN 1' });

@@ -23,6 +23,10 @@ export class LeafletStopLayer implements StopLayer {
   /** Between a zoom animation's start and its end, when the canvas is hidden. */
   private zooming = false;
   private drawPending = false;
+  /** Stops were added since the last draw. */
+  private stale = true;
+  /** Where the canvas was last drawn: zoom, pixel origin, size and its place in the pane. */
+  private drawnAt: { zoom: number; origin: L.Point; size: L.Point; at: L.Point } | undefined;
   private destroyed = false;
 
   constructor(
@@ -96,6 +100,7 @@ export class LeafletStopLayer implements StopLayer {
    * animation first, and they are drawn once, where it ends, rather than also where it starts.
    */
   private readonly drawAddedStops = (): void => {
+    this.stale = true;
     requestAnimationFrame(() => {
       if (!this.zooming) this.requestRedraw();
     });
@@ -119,12 +124,31 @@ export class LeafletStopLayer implements StopLayer {
     });
   };
 
-  /** The canvas is put back around the view, wherever the map pane has been dragged. */
+  /**
+   * The canvas is put back around the view, wherever the map pane has been dragged. A move
+   * that leaves the view well inside the drawn margin (an info window's small pan) keeps it.
+   */
   private readonly redraw = (): void => {
     const { x, y } = this.stops.origin();
-    L.DomUtil.setPosition(this.stops.canvas, this.map.containerPointToLayerPoint([x, y]));
+    const at = this.map.containerPointToLayerPoint([x, y]);
+    if (!this.stale && this.coversView(at)) return;
+    L.DomUtil.setPosition(this.stops.canvas, at);
     this.stops.draw();
+    this.stale = false;
+    const size = this.map.getSize();
+    this.drawnAt = { zoom: this.map.getZoom(), origin: this.map.getPixelOrigin(), size, at };
   };
+
+  /** The last drawing still holds the view and half its margin at the same zoom and origin. */
+  private coversView(at: L.Point): boolean {
+    const drawn = this.drawnAt;
+    if (drawn === undefined || drawn.zoom !== this.map.getZoom()) return false;
+    if (!drawn.origin.equals(this.map.getPixelOrigin())) return false;
+    const size = this.map.getSize();
+    if (!drawn.size.equals(size)) return false;
+    const slack = size.multiplyBy(PADDING / 2);
+    return Math.abs(at.x - drawn.at.x) <= slack.x && Math.abs(at.y - drawn.at.y) <= slack.y;
+  }
 
   private readonly onClick = (event: L.LeafletMouseEvent): void => {
     this.stops.tapAt({ x: event.containerPoint.x, y: event.containerPoint.y });
