@@ -20,7 +20,7 @@ export interface HistoryFigures {
   readonly drawnMs: number;
   /** Of it, the synchronous handling of the reply (parse included). */
   readonly syncMs: number;
-  /** Of it, the stop layer's draws after the first frame. */
+  /** Of it, the stop layer's draws outside the reply's own handling and the timed frame. */
   readonly stopDrawMs: number;
   readonly points: number;
   readonly stops: number;
@@ -65,10 +65,13 @@ export async function historyRun(
   const frameMs = await frameWork();
   const frameEnd = performance.now();
   await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
-  // The stops are drawn where the fit's zoom animation ends, after that frame.
+  // Stop draws outside the timed frame: one in an animation callback queued before the frame's
+  // own, and those where the fit's zoom animation ends.
+  const frameStart = frameEnd - frameMs;
   const laterDrawsMs = performance
     .getEntriesByName('map:stop-draw', 'measure')
-    .filter((entry) => entry.startTime >= frameEnd)
+    .filter((entry) => entry.startTime >= start + syncMs)
+    .filter((entry) => entry.startTime < frameStart || entry.startTime >= frameEnd)
     .reduce((sum, entry) => sum + entry.duration, 0);
   const drawnMs = syncMs + frameMs + laterDrawsMs;
   const pane = element.querySelector('.leaflet-map-stops-pane');
