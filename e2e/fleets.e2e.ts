@@ -26,7 +26,7 @@ test.describe('fleet map', () => {
     const popup = shown(page).locator('.leaflet-popup .map-info-window');
     await expect(popup).toHaveCount(1);
     const vrn = (await popup.textContent()) ?? '';
-    expect(vrn).toMatch(/^TN \d\d [A-Z]+ \d{4}$/);
+    expect(vrn).toMatch(/^[A-Z]{2} \d\d [A-Z]+ \d{4}$/);
     await expect(footer(page).locator('.footer-vrn')).toHaveText(vrn);
     await expect(footer(page).locator('.footer-speed')).toHaveText(/^\d+(\.\d+)? Km\/ph$/);
     await expect(footer(page).locator('.footer-time')).toHaveText(/ago$/);

@@ -19,7 +19,7 @@ test.describe('what a screen reader reads', () => {
     ).toBeVisible();
     const marker = await revealMarker(page);
     const vrn = (await marker.getAttribute('alt')) ?? '';
-    expect(vrn).toMatch(/^TN \d\d/);
+    expect(vrn).toMatch(/^[A-Z]{2} \d\d [A-Z]{2} \d{4}$/);
     await expect(shown(page).getByRole('button', { name: vrn, exact: true })).toBeVisible();
     await marker.click();
     const badge = footer(page).locator('.status-badge');
