@@ -1,5 +1,13 @@
 import { ScrollingModule, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Component, computed, inject, signal, viewChild, type OnDestroy } from '@angular/core';
+import {
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+  viewChild,
+  type OnDestroy,
+} from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,6 +27,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
+import { BehaviorSubject, type Observable } from 'rxjs';
 import { closeCircle, funnel, power, search, snow, time } from 'ionicons/icons';
 import { CHROME } from '../../platform/chrome/chrome';
 import { LOG } from '../../platform/log/log';
@@ -57,7 +66,8 @@ export const ROW_HEIGHT_PX = 84;
 /** On Android the keyboard opens this long after the search bar appears. */
 export const SEARCH_FOCUS_DELAY_MS = 50;
 
-const NO_ROWS: readonly ListEntry[] = [];
+// Never written to: shared by every screen while it has no rows.
+const NO_ROWS: ListEntry[] = [];
 
 /** A pull-to-refresh indicator, closed once a request sent after the pull has been accepted. */
 interface Pull {
@@ -111,12 +121,11 @@ export class ListPage implements OnDestroy {
   readonly searchTerm = signal<string | undefined>(undefined);
   readonly toggled = signal(false);
 
-  /** This screen's own reply while on top; let go while covered, when the session's latest is shown. */
+  /** This screen's own reply while on top; let go while covered, and the session's latest on return. */
   private readonly ownEntries = signal<ListEntry[] | undefined>(undefined);
+  /** Covered by another screen: no rows are derived, and the virtual list holds none. */
   private readonly covered = signal(false);
-  private readonly entries = computed(() =>
-    this.covered() ? (this.latest.entries() ?? this.ownEntries()) : this.ownEntries(),
-  );
+  private readonly entries = computed(() => (this.covered() ? undefined : this.ownEntries()));
   private readonly vrnSearch = new VrnSearch();
   /** Filtered and sorted: recomputed on a reply or a new choice, not on a keystroke. */
   private readonly ordered = computed(() => {
@@ -130,6 +139,12 @@ export class ListPage implements OnDestroy {
   });
 
   protected readonly rows = computed(() => this.fleet_filtered() ?? NO_ROWS);
+  /**
+   * The virtual list's data: one stream for the screen's life. Given an array, the list would keep
+   * in each row's context the array that row was made with, an old reply for as long as it lives.
+   */
+  private readonly rowStream = new BehaviorSubject<ListEntry[]>(NO_ROWS);
+  protected readonly rowData: Observable<ListEntry[]> = this.rowStream;
   protected readonly chips = computed(() => filterChips(this.igniFlag(), this.acFlag()));
   protected readonly rowHeight = rowHeightFor(ROW_HEIGHT_PX, rootFontPx());
   protected readonly icons = ROW_ICONS;
@@ -154,6 +169,7 @@ export class ListPage implements OnDestroy {
   constructor() {
     this.allowed = this.terrava.requireLogin();
     this.latest.attach();
+    effect(() => this.showRows(this.rows()));
   }
 
   ionViewWillEnter(): void {
@@ -173,6 +189,7 @@ export class ListPage implements OnDestroy {
     this.destroyed = true;
     this.poll.stop();
     this.cancelSearchFocus();
+    this.rowStream.complete();
     this.latest.detach();
   }
 
@@ -288,21 +305,31 @@ export class ListPage implements OnDestroy {
     if (!this.covered()) this.ownEntries.set(entries);
   }
 
-  /**
-   * Covered: the rows follow the session's latest reply, the same one this screen took last or a
-   * newer one another list took since, and this screen's own copy is let go.
-   */
-  private cover(): void {
-    if (this.latest.entries() === undefined) return;
-    this.covered.set(true);
-    this.ownEntries.set(undefined);
+  private showRows(rows: ListEntry[]): void {
+    if (this.rowStream.value !== rows) this.rowStream.next(rows);
   }
 
-  /** On top again: the rows shown while covered stay until this screen's next reply. */
+  /**
+   * Covered: this screen's reply, its filtered, sorted and searched rows and the virtual list's
+   * data are let go at once; the choice and the search text stay. A reply taken meanwhile goes
+   * to the session's latest entries.
+   */
+  private cover(): void {
+    this.covered.set(true);
+    this.ownEntries.set(undefined);
+    this.vrnSearch.clear();
+    this.showRows(this.rows());
+  }
+
+  /**
+   * On top again: the rows are derived anew from the session's latest reply (this screen's last
+   * or a newer one another list took since) before the next reply comes.
+   */
   private uncover(): void {
     if (!this.covered()) return;
     this.ownEntries.set(this.latest.entries());
     this.covered.set(false);
+    this.showRows(this.rows());
   }
 
   private cancelSearchFocus(): void {
