@@ -83,31 +83,32 @@ describe('covered list screens', () => {
     vi.useRealTimers();
   });
 
-  it('let go of their rows while covered, and show the latest reply through their own search on return', async () => {
+  it('share the latest reply instead of each keeping its own, and keep their own search', async () => {
     const { open, answer, cover } = session();
     const first = open();
     await answer(0, fleetItem({ vrn: 'A1' }), fleetItem({ vrn: 'B1' }));
     first.componentInstance.searchTerm.set('a');
     expect(virtualList(first).length).toBe(1);
     cover(first.componentInstance);
-    expect(first.componentInstance.fleet_filtered()).toBeUndefined();
-    expect(virtualList(first)).toMatchObject({ length: 0, reached: new Set() });
-
     const second = open();
     await answer(1, fleetItem({ vrn: 'A2' }), fleetItem({ vrn: 'B2' }));
+
     expect(vrns(second.componentInstance)).toEqual(['A2', 'B2']);
-    expect(first.componentInstance.fleet_filtered()).toBeUndefined();
+    // The covered list shows the newer reply through its own search, from the same records.
+    expect(vrns(first.componentInstance)).toEqual(['A2']);
+    expect(first.componentInstance.fleet_filtered()?.[0]).toBe(
+      second.componentInstance.fleet_filtered()?.[0],
+    );
+    const { length, reached } = virtualList(first);
+    expect(length).toBe(1);
+    expect([...reached].map((record) => record.vrn)).toEqual(['A2']);
 
     second.componentInstance.ionViewWillLeave();
     second.destroy();
     first.componentInstance.ionViewWillEnter();
-    // Back on top before any reply: the newer reply, through the search kept, from the same records.
+    // Back on top: the rows stay until its own next reply, which replaces them.
     expect(first.componentInstance.searchTerm()).toBe('a');
     expect(vrns(first.componentInstance)).toEqual(['A2']);
-    expect(first.componentInstance.fleet_filtered()?.[0].record).toBe(
-      TestBed.inject(LatestListEntries).entries()?.[0].record,
-    );
-    expect(virtualList(first).length).toBe(1);
     await answer(2, fleetItem({ vrn: 'A3' }));
     expect(vrns(first.componentInstance)).toEqual(['A3']);
   });
@@ -137,7 +138,7 @@ describe('covered list screens', () => {
     expect(virtualList(page).length).toBe(shown?.length);
 
     cover(list);
-    expect(virtualList(page).length).toBe(0);
+    expect(vrns(list)).toEqual(shown);
     list.ionViewWillEnter();
 
     expect(list.choice()).toEqual(choice);
@@ -160,17 +161,14 @@ describe('covered list screens', () => {
     expect(reached).not.toContain(earlier);
   });
 
-  it('show their own late reply on return, taken while covered', async () => {
+  it('show their own late reply, and keep rows of their own while no list took any', async () => {
     const { open, answer, cover } = session();
     const first = open();
     cover(first.componentInstance);
     const second = open();
     await answer(0, fleetItem({ vrn: 'LATE' }));
-    expect(vrns(first.componentInstance)).toBeUndefined();
-    expect(vrns(second.componentInstance)).toBeUndefined();
-    second.destroy();
-    first.componentInstance.ionViewWillEnter();
     expect(vrns(first.componentInstance)).toEqual(['LATE']);
+    expect(vrns(second.componentInstance)).toBeUndefined();
   });
 
   it('let the records go with the last list screen', async () => {

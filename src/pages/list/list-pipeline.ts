@@ -207,12 +207,6 @@ export class VrnSearch {
     this.byNeedle.set(needle, found);
     return found;
   }
-
-  /** Lets go of the list and every kept result. */
-  clear(): void {
-    this.entries = undefined;
-    this.byNeedle.clear();
-  }
 }
 
 /**

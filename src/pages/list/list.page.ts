@@ -121,11 +121,12 @@ export class ListPage implements OnDestroy {
   readonly searchTerm = signal<string | undefined>(undefined);
   readonly toggled = signal(false);
 
-  /** This screen's own reply while on top; let go while covered, and the session's latest on return. */
+  /** This screen's own reply while on top; let go while covered, when the session's latest is shown. */
   private readonly ownEntries = signal<ListEntry[] | undefined>(undefined);
-  /** Covered by another screen: no rows are derived, and the virtual list holds none. */
   private readonly covered = signal(false);
-  private readonly entries = computed(() => (this.covered() ? undefined : this.ownEntries()));
+  private readonly entries = computed(() =>
+    this.covered() ? (this.latest.entries() ?? this.ownEntries()) : this.ownEntries(),
+  );
   private readonly vrnSearch = new VrnSearch();
   /** Filtered and sorted: recomputed on a reply or a new choice, not on a keystroke. */
   private readonly ordered = computed(() => {
@@ -169,7 +170,7 @@ export class ListPage implements OnDestroy {
   constructor() {
     this.allowed = this.terrava.requireLogin();
     this.latest.attach();
-    effect(() => this.showRows(this.rows()));
+    effect(() => this.rowStream.next(this.rows()));
   }
 
   ionViewWillEnter(): void {
@@ -305,31 +306,21 @@ export class ListPage implements OnDestroy {
     if (!this.covered()) this.ownEntries.set(entries);
   }
 
-  private showRows(rows: ListEntry[]): void {
-    if (this.rowStream.value !== rows) this.rowStream.next(rows);
-  }
-
   /**
-   * Covered: this screen's reply, its filtered, sorted and searched rows and the virtual list's
-   * data are let go at once; the choice and the search text stay. A reply taken meanwhile goes
-   * to the session's latest entries.
+   * Covered: the rows follow the session's latest reply, the same one this screen took last or a
+   * newer one another list took since, and this screen's own copy is let go.
    */
   private cover(): void {
+    if (this.latest.entries() === undefined) return;
     this.covered.set(true);
     this.ownEntries.set(undefined);
-    this.vrnSearch.clear();
-    this.showRows(this.rows());
   }
 
-  /**
-   * On top again: the rows are derived anew from the session's latest reply (this screen's last
-   * or a newer one another list took since) before the next reply comes.
-   */
+  /** On top again: the rows shown while covered stay until this screen's next reply. */
   private uncover(): void {
     if (!this.covered()) return;
     this.ownEntries.set(this.latest.entries());
     this.covered.set(false);
-    this.showRows(this.rows());
   }
 
   private cancelSearchFocus(): void {
