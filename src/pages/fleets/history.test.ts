@@ -123,14 +123,16 @@ describe('History', () => {
       log: new FakeLog(),
       now: () => clock,
     });
-    const stop = (tm: string) => historyPoint({ sp: 0, tm });
-    history.applyReply([historyPoint({ tm: '2024-06-15 11:00:00' }), stop('2024-06-15 10:00:00')]);
+    // Each at a fix of its own: the playback shows only the last of equal fixes.
+    const stop = (tm: string, la: number) => historyPoint({ sp: 0, tm, la });
+    history.applyReply([historyPoint({ la: 13.1 }), stop('2024-06-15 10:00:00', 13.2)]);
     clock = NOW + 2 * 3600_000;
-    history.applyReply([stop('2024-06-15 13:00:00'), historyPoint({ la: 13.5 })]);
+    history.applyReply([stop('2024-06-15 13:00:00', 13.3), historyPoint({ la: 13.4 })]);
     clock = NOW + 5 * 3600_000;
     const [stops] = map.stopLayers;
     const cases: [string, () => void, string][] = [
       ['the first point of the newer reply', () => undefined, 'an hour ago'],
+      ['its next point, at 10:00', () => vi.advanceTimersByTime(1000), '4 hours ago'],
       ['the stop of the first reply', () => stops.tap(0), '2 hours ago'],
       ['the stop of the newer reply', () => stops.tap(1), 'an hour ago'],
       ['the first stop again', () => stops.tap(0), '2 hours ago'],

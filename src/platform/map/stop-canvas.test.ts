@@ -10,7 +10,10 @@ const projection: StopProjection = {
 const draws = () => performance.getEntriesByName('map:stop-draw', 'measure').length;
 
 describe('StopCanvas', () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
 
   it('draws nothing while it holds no stops', () => {
     const stops = new StopCanvas(projection);
@@ -66,7 +69,6 @@ describe('StopCanvas', () => {
     ]);
     expect(stops.holdsEveryStop()).toBe(true);
     stops.destroy();
-    vi.unstubAllGlobals();
   });
 
   it('leaves out stops beyond the margin and cuts the canvas at its edge', () => {
