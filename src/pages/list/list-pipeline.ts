@@ -141,7 +141,6 @@ export function filterByFlags(
  * is no number goes last either way; equal speeds keep their order (the sort is stable).
  */
 export function sortBySpeed(entries: ListEntry[], flag: '1' | '0'): ListEntry[] {
-  // Missing speeds are set apart first so that the comparison stays a bare subtraction.
   let write = 0;
   const missing: ListEntry[] = [];
   for (const entry of entries) {
@@ -149,9 +148,39 @@ export function sortBySpeed(entries: ListEntry[], flag: '1' | '0'): ListEntry[] 
     else entries[write++] = entry;
   }
   entries.length = write;
-  entries.sort(flag === '1' ? (a, b) => a.speed - b.speed : (a, b) => b.speed - a.speed);
+  placeBySpeedRank(entries, flag === '1');
   for (const entry of missing) entries.push(entry);
   return entries;
+}
+
+/**
+ * A stable counting sort over the ranks of the distinct speeds: the speeds are ordered by the
+ * engine's own numeric sort, with no comparison called back per pair, which at 10,000 records
+ * costs a fraction of a sort with a compare function.
+ */
+function placeBySpeedRank(entries: ListEntry[], ascending: boolean): void {
+  const size = entries.length;
+  const speeds = new Float64Array(size);
+  for (let n = 0; n < size; n++) speeds[n] = entries[n].speed;
+  const ordered = speeds.slice().sort();
+  // -0 and 0 compare equal and share one rank; Map keys treat them as one too.
+  const rankOf = new Map<number, number>();
+  let previous = NaN;
+  for (const speed of ordered) {
+    if (speed !== previous) rankOf.set(speed, rankOf.size);
+    previous = speed;
+  }
+  const distinct = rankOf.size;
+  const ranks = new Uint32Array(size);
+  const starts = new Uint32Array(distinct + 1);
+  for (let n = 0; n < size; n++) {
+    const rank = rankOf.get(speeds[n]) as number;
+    ranks[n] = ascending ? rank : distinct - 1 - rank;
+    starts[ranks[n] + 1]++;
+  }
+  for (let rank = 1; rank <= distinct; rank++) starts[rank] += starts[rank - 1];
+  const placed = entries.slice();
+  for (let n = 0; n < size; n++) entries[starts[ranks[n]]++] = placed[n];
 }
 
 /** Filter from the whole fleet, then sort: the part of the pipeline that no keystroke changes. */
