@@ -151,6 +151,9 @@ describe('searchFleet', () => {
       [twin(1), fleetItem({ vrn: 'KA 01 Ab 1' }), twin(2), twin(3)],
       [fleetItem({ vrn: 'KA 01 Ab 1' }), twin(4)],
       [twin(5), twin(6), fleetItem({ vrn: 'KA 01 Ab 1' })],
+      // The same vrns in the same order, then one changed in place.
+      [twin(7), twin(8), fleetItem({ vrn: 'KA 01 Ab 1' })],
+      [twin(9), fleetItem({ vrn: 'KA 01 Ab 1' }), fleetItem({ vrn: 'KA 01 Ab 1' })],
     ];
     for (const reply of replies) {
       const kept = listEntries(reply, names).map(({ key, vrnKey }) => ({ key, vrnKey }));
