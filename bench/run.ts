@@ -1,6 +1,6 @@
 /**
- * `npm run bench [-- --vehicles N --reps R --out FILE --only history]`: the fleet at scale
- * against its budgets (with --only history, the history rows alone).
+ * `npm run bench [-- --vehicles N --reps R --out FILE --only history|memory]`: the fleet at scale
+ * against its budgets (with --only, the history rows or the screens' heap rows alone).
  * Starts the simulator (N vehicles, 30 % moving between replies, a history of 8,000 points),
  * drives Chromium at a phone's viewport and prints one table, also written to FILE
  * (default bench/results.json). Times are medians of R repetitions (default 15) and stated as
@@ -392,6 +392,11 @@ async function main(): Promise<void> {
     });
     const newContext = () =>
       browser.newContext({ ...devices['Pixel 7'], timezoneId: 'Asia/Kolkata' });
+    if (args.only === 'memory') {
+      if (!built()) throw new Error('--only memory measures the built app: run npm run build');
+      figures.push(...(await screenMemoryFigures(newContext, sim.url, ROUNDS)));
+      return report(figures, started);
+    }
     const context = await newContext();
     const page = await context.newPage();
     await harnessPage(page);

@@ -177,6 +177,34 @@ test.describe('fleet list', () => {
     await expect(refresher).not.toHaveClass(/refresher-refreshing/);
   });
 
+  test('back from the screen it opened, the list has its rows, search and scroll of before', async ({
+    page,
+  }) => {
+    await openList(page);
+    await expect(rows(page).first()).toBeVisible();
+    await viewport(page).evaluate((element) => (element.scrollTop = element.scrollHeight / 2));
+    const row = rows(page).nth(8);
+    await row.locator('.row-item').click();
+    await expect(shownTitle(page)).toHaveText('Fleet Tracking');
+    await shown(page).locator('ion-back-button').click();
+    await expect(shownTitle(page)).toHaveText('Fleets List');
+    await expect(row).toBeInViewport();
+    expect(await viewport(page).evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    const before = await vrnsShown(page);
+
+    const term = before[8].slice(0, -1);
+    await shown(page).locator('.search-button').click();
+    await shown(page).locator('ion-searchbar input').fill(term);
+    const searched = await vrnsShown(page);
+    expect(searched).toContain(before[8]);
+    await rows(page).first().locator('.row-item').click();
+    await expect(shownTitle(page)).toHaveText('Fleet Tracking');
+    await shown(page).locator('ion-back-button').click();
+    // The search bar stands in the title's place while it is open.
+    await expect(shown(page).locator('ion-searchbar input')).toHaveValue(term);
+    expect(await vrnsShown(page)).toEqual(searched);
+  });
+
   test('a row tap opens tracking; sliding a row offers history windows that open history', async ({
     page,
   }) => {

@@ -1,4 +1,6 @@
-import { TestBed } from '@angular/core/testing';
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { CHROME } from '../../platform/chrome/chrome';
@@ -9,7 +11,9 @@ import { AppNavigation } from '../../platform/navigation/app-navigation';
 import { TerravaProvider } from '../../providers/terrava/terrava';
 import type { ApiReply, FleetItem } from '../../providers/terrava/wire';
 import { fleetItem } from '../fleets/testing/fleet-item';
+import type { FilterChoice } from '../filter/filter-choice';
 import { LatestListEntries } from './latest-list-entries';
+import type { ListEntry } from './list-pipeline';
 import { ListPage } from './list.page';
 
 type Reply = ApiReply<FleetItem[]>;
@@ -51,15 +55,40 @@ function session() {
 
 const vrns = (page: ListPage) => page.fleet_filtered()?.map((entry) => entry.record.vrn);
 
+/** What the virtual list holds: its data's length and the records its rows' contexts reach. */
+function virtualList(fixture: ComponentFixture<ListPage>) {
+  fixture.detectChanges();
+  const viewport = fixture.debugElement.query(By.directive(CdkVirtualScrollViewport))
+    .componentInstance as CdkVirtualScrollViewport;
+  const reached = new Set<FleetItem>();
+  for (const row of fixture.debugElement.queryAll(By.css('.fleet-row'))) {
+    for (const value of Object.values(row.context as Record<string, unknown>)) {
+      const entries = Array.isArray(value) ? value : [value];
+      for (const entry of entries as Partial<ListEntry>[]) {
+        if (entry?.record) reached.add(entry.record);
+      }
+    }
+  }
+  return { length: viewport.getDataLength(), rows: viewport.getRenderedRange(), reached };
+}
+
 describe('covered list screens', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // jsdom lays nothing out: a viewport of a few rows lets the virtual list draw some.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
 
   it('share the latest reply instead of each keeping its own, and keep their own search', async () => {
     const { open, answer, cover } = session();
     const first = open();
     await answer(0, fleetItem({ vrn: 'A1' }), fleetItem({ vrn: 'B1' }));
     first.componentInstance.searchTerm.set('a');
+    expect(virtualList(first).length).toBe(1);
     cover(first.componentInstance);
     const second = open();
     await answer(1, fleetItem({ vrn: 'A2' }), fleetItem({ vrn: 'B2' }));
@@ -70,14 +99,66 @@ describe('covered list screens', () => {
     expect(first.componentInstance.fleet_filtered()?.[0]).toBe(
       second.componentInstance.fleet_filtered()?.[0],
     );
+    const { length, reached } = virtualList(first);
+    expect(length).toBe(1);
+    expect([...reached].map((record) => record.vrn)).toEqual(['A2']);
 
     second.componentInstance.ionViewWillLeave();
     second.destroy();
     first.componentInstance.ionViewWillEnter();
     // Back on top: the rows stay until its own next reply, which replaces them.
+    expect(first.componentInstance.searchTerm()).toBe('a');
     expect(vrns(first.componentInstance)).toEqual(['A2']);
     await answer(2, fleetItem({ vrn: 'A3' }));
     expect(vrns(first.componentInstance)).toEqual(['A3']);
+  });
+
+  it.each<[string, FilterChoice, string | undefined]>([
+    ['a filter', { ignition: '1', ac: undefined, sort: undefined }, undefined],
+    ['both filters and a sort', { ignition: '1', ac: '1', sort: '0' }, undefined],
+    ['a sort and a search', { ignition: undefined, ac: undefined, sort: '1' }, 'k'],
+    ['a filter, a sort and a search', { ignition: '0', ac: undefined, sort: '0' }, 'K'],
+  ])('come back with %s as they were', async (_, choice, term) => {
+    const { open, answer, cover } = session();
+    const page = open();
+    const fleet = [
+      fleetItem({ vrn: 'K1', i: 1, ac: 1, sp: 20 }),
+      fleetItem({ vrn: 'K2', i: 0, ac: 1, sp: 50 }),
+      fleetItem({ vrn: 'L3', i: 1, ac: 0, sp: 5 }),
+      fleetItem({ vrn: 'K4', i: 1, ac: 1, sp: 35 }),
+      fleetItem({ vrn: 'M5', i: 0, ac: 0, sp: 70 }),
+    ];
+    await answer(0, ...fleet);
+    const list = page.componentInstance;
+    list.igniFlag.set(choice.ignition);
+    list.acFlag.set(choice.ac);
+    list.sortFlag.set(choice.sort);
+    list.searchTerm.set(term);
+    const shown = vrns(list);
+    expect(virtualList(page).length).toBe(shown?.length);
+
+    cover(list);
+    expect(vrns(list)).toEqual(shown);
+    list.ionViewWillEnter();
+
+    expect(list.choice()).toEqual(choice);
+    expect(list.searchTerm()).toBe(term);
+    expect(vrns(list)).toEqual(shown);
+    expect(virtualList(page).length).toBe(shown?.length);
+  });
+
+  it('keep no earlier reply in the contexts of their rows', async () => {
+    const { open, answer } = session();
+    const page = open();
+    const earlier = fleetItem({ vrn: 'E' });
+    await answer(0, earlier, fleetItem({ vrn: 'F' }));
+    expect(virtualList(page).reached).toContain(earlier);
+    await vi.advanceTimersByTimeAsync(10_000);
+    const later = fleetItem({ vrn: 'E' });
+    await answer(1, later, fleetItem({ vrn: 'F' }));
+    const { reached } = virtualList(page);
+    expect(reached).toContain(later);
+    expect(reached).not.toContain(earlier);
   });
 
   it('show their own late reply, and keep rows of their own while no list took any', async () => {

@@ -1,5 +1,13 @@
 import { ScrollingModule, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Component, computed, inject, signal, viewChild, type OnDestroy } from '@angular/core';
+import {
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+  viewChild,
+  type OnDestroy,
+} from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,6 +27,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
+import { BehaviorSubject, type Observable } from 'rxjs';
 import { closeCircle, funnel, power, search, snow, time } from 'ionicons/icons';
 import { CHROME } from '../../platform/chrome/chrome';
 import { LOG } from '../../platform/log/log';
@@ -57,7 +66,8 @@ export const ROW_HEIGHT_PX = 84;
 /** On Android the keyboard opens this long after the search bar appears. */
 export const SEARCH_FOCUS_DELAY_MS = 50;
 
-const NO_ROWS: readonly ListEntry[] = [];
+// Never written to: shared by every screen while it has no rows.
+const NO_ROWS: ListEntry[] = [];
 
 /** A pull-to-refresh indicator, closed once a request sent after the pull has been accepted. */
 interface Pull {
@@ -130,6 +140,12 @@ export class ListPage implements OnDestroy {
   });
 
   protected readonly rows = computed(() => this.fleet_filtered() ?? NO_ROWS);
+  /**
+   * The virtual list's data: one stream for the screen's life. Given an array, the list would keep
+   * in each row's context the array that row was made with, an old reply for as long as it lives.
+   */
+  private readonly rowStream = new BehaviorSubject<ListEntry[]>(NO_ROWS);
+  protected readonly rowData: Observable<ListEntry[]> = this.rowStream;
   protected readonly chips = computed(() => filterChips(this.igniFlag(), this.acFlag()));
   protected readonly rowHeight = rowHeightFor(ROW_HEIGHT_PX, rootFontPx());
   protected readonly icons = ROW_ICONS;
@@ -154,6 +170,7 @@ export class ListPage implements OnDestroy {
   constructor() {
     this.allowed = this.terrava.requireLogin();
     this.latest.attach();
+    effect(() => this.rowStream.next(this.rows()));
   }
 
   ionViewWillEnter(): void {
@@ -173,6 +190,7 @@ export class ListPage implements OnDestroy {
     this.destroyed = true;
     this.poll.stop();
     this.cancelSearchFocus();
+    this.rowStream.complete();
     this.latest.detach();
   }
 
