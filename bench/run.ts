@@ -1,6 +1,6 @@
 /**
- * `npm run bench [-- --vehicles N --reps R --out FILE --only history]`: the fleet at scale
- * against its budgets (with --only history, the history rows alone).
+ * `npm run bench [-- --vehicles N --reps R --out FILE --only history|list]`: the fleet at
+ * scale against its budgets (with --only history or --only list, those rows alone; list needs www/).
  * Starts the simulator (N vehicles, 30 % moving between replies, a history of 8,000 points),
  * drives Chromium at a phone's viewport and prints one table, also written to FILE
  * (default bench/results.json). Times are medians of R repetitions (default 15) and stated as
@@ -395,6 +395,13 @@ async function main(): Promise<void> {
     const context = await newContext();
     const page = await context.newPage();
     await harnessPage(page);
+    if (args.only === 'list') {
+      await context.close();
+      if (!built()) throw new Error('--only list measures the built app: run npm run build');
+      const urls = { many: sim.url, few: few.url };
+      figures.push(...(await listFigures(newContext, urls, feeds.bodies[0], REPS)));
+      return report(figures, started);
+    }
     if (args.only === 'history') {
       figures.push(...(await historyFigures(page, await historyBody(sim.url, feeds.bodies[0]))));
       await context.close();
