@@ -1,13 +1,5 @@
-import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  signal,
-  viewChild,
-  type OnDestroy,
-} from '@angular/core';
+import { ScrollingModule, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { Component, computed, inject, signal, viewChild, type OnDestroy } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -40,7 +32,6 @@ import { FILTER_APPLIED, FilterPage } from '../filter/filter.page';
 import { filterFlagFrom, type FilterChoice, type FilterFlag } from '../filter/filter-choice';
 import { FleetsPage } from '../fleets/fleets.page';
 import { LIVE_FEED_INTERVAL_MS } from '../fleets/fleets-mode';
-import { FixedRowScroll } from './fixed-row-scroll';
 import { filterChips, isIgnitionChip, type FilterChip } from './filter-chips';
 import { HISTORY_WINDOWS, historyFrom } from './history-window';
 import { LatestListEntries } from './latest-list-entries';
@@ -77,9 +68,7 @@ interface Pull {
 @Component({
   selector: 'page-list',
   imports: [
-    CdkVirtualScrollViewport,
-    CdkVirtualForOf,
-    FixedRowScroll,
+    ScrollingModule,
     ListRowPipe,
     RowSlideDirective,
     IonHeader,
@@ -101,7 +90,6 @@ interface Pull {
   ],
   templateUrl: './list.page.html',
   styleUrl: './list.page.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListPage implements OnDestroy {
   private readonly terrava = inject(TerravaProvider);
