@@ -1,6 +1,6 @@
 /**
  * Runs in Chromium (bundled by stop-layer.bench.ts): a day's stops on the Leaflet stop layer,
- * every one in view, and what they cost in elements and in redraw time while the map is dragged.
+ * every one in view, and what they cost in elements and in the time of one whole redraw.
  */
 import L from 'leaflet';
 import { LeafletStopLayer } from '../src/platform/map/leaflet/leaflet-stop-layer';
@@ -36,11 +36,16 @@ async function measure(count: number, places: number): Promise<Result> {
   const addMs = performance.now() - start;
   // Let the stop image load, so that redraws really draw it.
   await new Promise((resolve) => setTimeout(resolve, 300));
-  // Each pan ends a move: one redraw of the whole layer.
-  const pans = 20;
-  const panStart = performance.now();
-  for (let n = 0; n < pans; n++) map.panBy([2, 1], { animate: false });
-  const redrawMs = (performance.now() - panStart) / pans;
+  // A pan keeps a drawing that holds every stop: stops added (none here) force the redraw.
+  const redraws: number[] = [];
+  for (let n = 0; n < 20; n++) {
+    layer.add([]);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await Promise.resolve();
+    const draws = performance.getEntriesByName('map:stop-draw', 'measure');
+    redraws.push(draws[draws.length - 1].duration);
+  }
+  const redrawMs = redraws.sort((a, b) => a - b)[redraws.length >> 1];
   const result = { stops: count, places, elementsAdded: elements() - before, addMs, redrawMs };
   layer.destroy();
   map.remove();

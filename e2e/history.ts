@@ -33,7 +33,8 @@ export async function stopPoints(page: Page): Promise<{ x: number; y: number }[]
       const box = canvas.getBoundingClientRect();
       const scale = canvas.width / box.width;
       const context = canvas.getContext('2d');
-      if (!context) return [];
+      // The canvas has no size until it holds a drawn stop.
+      if (!context || canvas.width === 0 || canvas.height === 0) return [];
       const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
       const page = canvas.closest('.ion-page') ?? document;
       const covered = [...page.querySelectorAll('.leaflet-marker-icon, .leaflet-popup')].map((el) =>

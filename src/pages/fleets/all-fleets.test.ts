@@ -323,6 +323,18 @@ describe('AllFleets with a reply too long for one task', () => {
     expect(fleets.footer()).toBe(newer[5]);
   });
 
+  it('lets the footer follow a vehicle tapped while the reply is being walked', () => {
+    const { layer, fleets } = slicedSetup();
+    fleets.applyReply([fleetItem({ vrn: 'TN1' }), fleetItem({ vrn: 'TN11000' })]);
+    layer.tap('TN1');
+    const reply = longReply(14);
+    fleets.applyReply(reply);
+    vi.advanceTimersToNextTimer();
+    layer.tap('TN11000');
+    vi.runAllTimers();
+    expect(fleets.footer()).toBe(reply[11_000]);
+  });
+
   it('stops the walk when destroyed, leaving no timer and no update', () => {
     const { layer, fleets } = slicedSetup();
     fleets.applyReply(longReply(13));

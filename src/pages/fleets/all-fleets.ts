@@ -38,9 +38,24 @@ interface ReplyWalk {
   readonly phrases: ReplyPhrases;
   readonly items: ClusterItem[];
   readonly fresh: Set<string>;
+  /** The selection when the walk began; a tap during the walk is looked up at its end. */
+  readonly selected: string | undefined;
   followed: FleetItem | undefined;
   skipped: number;
   failure: unknown;
+}
+
+/** The last record of `vrn`, the one its marker shows when a reply holds it twice. */
+function latestRecordOf(
+  fleet: readonly FleetItem[],
+  vrn: string | undefined,
+): FleetItem | undefined {
+  if (vrn === undefined) return undefined;
+  for (let n = fleet.length - 1; n >= 0; n--) {
+    const record: unknown = fleet[n];
+    if (isKeyedRecord(record) && record.vrn === vrn) return record;
+  }
+  return undefined;
 }
 
 /** Replies may hold nulls or records without a registration number; those cannot be keyed. */
@@ -115,6 +130,7 @@ export class AllFleets implements ModeLogic {
       phrases: new ReplyPhrases(),
       items: [],
       fresh: new Set(),
+      selected: this.activeWindow?.id,
       followed: undefined,
       skipped: 0,
       failure: undefined,
@@ -211,7 +227,7 @@ export class AllFleets implements ModeLogic {
       else walk.items.push(this.itemFor(record, position, walk.fresh));
       record.tm = walk.phrases.phraseOf(replyText(record.tm));
       // The last record of the selected vrn wins, as its marker shows that one too.
-      if (record.vrn === this.activeWindow?.id) walk.followed = record;
+      if (record.vrn === walk.selected) walk.followed = record;
     } catch (error) {
       // One record the screen cannot take costs that record only, never the reply.
       walk.skipped++;
@@ -236,7 +252,10 @@ export class AllFleets implements ModeLogic {
       if (failure === undefined) this.log.error(message);
       else this.log.error(message, failure);
     }
-    if (walk.followed !== undefined) this.footerRecord.set(walk.followed);
+    const selected = this.activeWindow?.id;
+    const followed =
+      selected === walk.selected ? walk.followed : latestRecordOf(walk.fleet, selected);
+    if (followed !== undefined) this.footerRecord.set(followed);
     if (this.iterValue === 1) {
       this.map.fitBounds(this.bounds);
       this.iterValue = 2;

@@ -113,6 +113,36 @@ describe('History', () => {
     expect(footer()?.adda).toBe('Second');
   });
 
+  it("writes a shown point its time as it stood when the point's own reply arrived", () => {
+    let clock = NOW;
+    const map = new FakeMapView();
+    const history = new History({
+      map,
+      vrn: 'TN 09 XY 4321',
+      createGlidingMarker: new FakeGlidingMarkers().create,
+      log: new FakeLog(),
+      now: () => clock,
+    });
+    // Each at a fix of its own: the playback shows only the last of equal fixes.
+    const stop = (tm: string, la: number) => historyPoint({ sp: 0, tm, la });
+    history.applyReply([historyPoint({ la: 13.1 }), stop('2024-06-15 10:00:00', 13.2)]);
+    clock = NOW + 2 * 3600_000;
+    history.applyReply([stop('2024-06-15 13:00:00', 13.3), historyPoint({ la: 13.4 })]);
+    clock = NOW + 5 * 3600_000;
+    const [stops] = map.stopLayers;
+    const cases: [string, () => void, string][] = [
+      ['the first point of the newer reply', () => undefined, 'an hour ago'],
+      ['its next point, at 10:00', () => vi.advanceTimersByTime(1000), '4 hours ago'],
+      ['the stop of the first reply', () => stops.tap(0), '2 hours ago'],
+      ['the stop of the newer reply', () => stops.tap(1), 'an hour ago'],
+      ['the first stop again', () => stops.tap(0), '2 hours ago'],
+    ];
+    for (const [what, show, words] of cases) {
+      show();
+      expect({ what, tm: history.footer()?.tm }).toEqual({ what, tm: words });
+    }
+  });
+
   it('stops stepping on leave and takes its marker and stops away on destroy', () => {
     const { map, markers, history } = setUp();
     history.applyReply([historyPoint({ sp: 0 }), historyPoint({ la: 13.5 })]);

@@ -9,7 +9,7 @@ import type { ModeLogic } from './fleets-mode';
 import { isStopPoint } from './motion-status';
 import { Playback, type PlacedPoint, type PlaybackState } from './playback';
 import { readPosition } from './position';
-import { relativeTimeText } from './relative-time';
+import { ShownPhrases } from './relative-time';
 
 export interface HistoryOptions {
   readonly map: MapView;
@@ -39,6 +39,12 @@ export class History implements ModeLogic<readonly unknown[], HistoryPoint> {
   private readonly log: LogPort;
   private readonly now: () => number;
   private readonly footerRecord = signal<HistoryPoint | undefined>(undefined);
+  /** A point's time becomes its phrase when shown, against its reply's arrival. */
+  private readonly phrases = new ShownPhrases();
+  /** When the reply the playback goes through arrived. */
+  private arrivedAt = 0;
+  /** Each reply's first stop index and its arrival, in order. */
+  private readonly stopReplies: { readonly first: number; readonly arrivedAt: number }[] = [];
   private stopLayer: StopLayer | undefined;
   /** The points behind the stop layer's indexes, and where they stand. */
   private readonly stops: HistoryPoint[] = [];
@@ -57,7 +63,7 @@ export class History implements ModeLogic<readonly unknown[], HistoryPoint> {
     this.playback = new Playback({
       map: options.map,
       createGlidingMarker: options.createGlidingMarker,
-      onFooter: (point) => this.footerRecord.set(point),
+      onFooter: (point) => this.footerRecord.set(this.phrases.show(point, this.arrivedAt)),
       onState: options.onState,
     });
   }
@@ -76,7 +82,7 @@ export class History implements ModeLogic<readonly unknown[], HistoryPoint> {
    */
   applyReply(points: readonly unknown[]): void {
     if (this.destroyed || this.released) return;
-    const now = this.now();
+    const arrivedAt = this.now();
     const box = new LatLngBox();
     const placed: PlacedPoint[] = [];
     const stopPositions: LatLng[] = [];
@@ -88,7 +94,6 @@ export class History implements ModeLogic<readonly unknown[], HistoryPoint> {
         continue;
       }
       point.vrn = this.vrn;
-      point.tm = relativeTimeText(replyText(point.tm), now);
       const position = readPosition(point);
       if (position === undefined) {
         skipped++;
@@ -106,9 +111,10 @@ export class History implements ModeLogic<readonly unknown[], HistoryPoint> {
       this.log.error(`history-report: skipped ${skipped} ${noun} without a usable position`);
     }
     this.placed = placed;
+    this.arrivedAt = arrivedAt;
     // The fit first: the stops are then drawn once, where its zoom animation ends.
     this.map.fitBounds(box);
-    if (stopPositions.length > 0) this.addStops(stopPositions, stopPoints);
+    if (stopPositions.length > 0) this.addStops(stopPositions, stopPoints, arrivedAt);
     if (placed.length > 0) this.drawRoute(placed.map((p) => p.position));
     this.playback.initPlayback(placed, 0);
   }
@@ -158,9 +164,10 @@ export class History implements ModeLogic<readonly unknown[], HistoryPoint> {
     this.routes.push(path);
   }
 
-  private addStops(positions: LatLng[], points: HistoryPoint[]): void {
+  private addStops(positions: LatLng[], points: HistoryPoint[], arrivedAt: number): void {
     const layer = this.stopLayer ?? this.makeStopLayer();
     layer.add(positions);
+    this.stopReplies.push({ first: this.stops.length, arrivedAt });
     this.stops.push(...points);
     this.stopPositions.push(...positions);
   }
@@ -172,9 +179,17 @@ export class History implements ModeLogic<readonly unknown[], HistoryPoint> {
     return layer;
   }
 
+  /** When the reply that brought the stop at index arrived. */
+  private stopArrival(index: number): number {
+    let arrivedAt = this.arrivedAt;
+    for (const reply of this.stopReplies) if (reply.first <= index) arrivedAt = reply.arrivedAt;
+    return arrivedAt;
+  }
+
   private tapStop(index: number): void {
     const point = this.stops[index];
     if (this.destroyed || point === undefined || this.stopLayer === undefined) return;
+    this.phrases.show(point, this.stopArrival(index));
     this.playback.showStop(this.stopLayer.infoWindow(index, replyText(point.adda)), point);
   }
 }

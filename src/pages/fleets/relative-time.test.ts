@@ -1,6 +1,6 @@
 import dayjs from 'dayjs/esm';
 import relativeTime from 'dayjs/esm/plugin/relativeTime';
-import { ReplyPhrases, relativeTimeText } from './relative-time';
+import { ReplyPhrases, ShownPhrases, relativeTimeText } from './relative-time';
 
 dayjs.extend(relativeTime);
 
@@ -139,5 +139,27 @@ describe('ReplyPhrases', () => {
       texts.map((tm) => relativeTimeText(tm, now)),
     );
     expect(phrases.phraseOf('2024-06-15 10:00:00')).toBe('2 hours ago');
+  });
+});
+
+describe('ShownPhrases', () => {
+  it('writes a shown record the words its time had when its reply arrived, once', () => {
+    const arrived = new Date(2024, 5, 15, 12, 0, 0).getTime();
+    const later = arrived + 3 * HOUR;
+    const phrases = new ShownPhrases();
+    const cases: [unknown, string][] = [
+      ['2024-06-15 10:00:00', relativeTimeText('2024-06-15 10:00:00', arrived)],
+      ['2024-06-15 11:59:50', 'a few seconds ago'],
+      ['not a time', 'not a time'],
+      [undefined, ''],
+      [20240615, '20240615'],
+    ];
+    for (const [tm, words] of cases) {
+      const record = { tm } as { tm: string };
+      // Shown hours after the arrival, and again: the words of the arrival, not of now.
+      expect(phrases.show(record, arrived)).toBe(record);
+      phrases.show(record, later);
+      expect({ tm, shown: record.tm }).toEqual({ tm, shown: words });
+    }
   });
 });

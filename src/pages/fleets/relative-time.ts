@@ -1,3 +1,4 @@
+import { replyText } from '../../providers/terrava/wire-readers';
 import { readLocalTime } from './local-time-text';
 
 const SECOND_MS = 1000;
@@ -89,5 +90,22 @@ export class ReplyPhrases {
       this.phrases.set(tm, phrase);
     }
     return phrase;
+  }
+}
+
+/**
+ * Records whose time text is written as its phrase when first shown, against the time their
+ * reply arrived: a day's history holds thousands of points, of which the footer shows a few.
+ */
+export class ShownPhrases {
+  private readonly written = new WeakSet<object>();
+
+  /** Writes the record's tm as its phrase against now, the first time it is shown only. */
+  show<T extends { tm: string }>(record: T, now: number): T {
+    if (!this.written.has(record)) {
+      this.written.add(record);
+      record.tm = relativeTimeText(replyText(record.tm), now);
+    }
+    return record;
   }
 }

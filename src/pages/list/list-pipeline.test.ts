@@ -115,6 +115,25 @@ describe('searchFleet', () => {
     expect(searchFleet(entries, NONE, undefined)).not.toBe(entries);
   });
 
+  it.each<['1' | '0']>([['1'], ['0']])(
+    'orders a large fleet with many ties as a stable compare sort does (sort %s)',
+    (sort) => {
+      // A fixed walk through speeds with repeats, both zeros, infinities and texts.
+      const odd = [-0, 0, Infinity, -Infinity, -3.5, '12.5', 'n/a', 1e-9, 120];
+      const speeds = Array.from({ length: 3000 }, (_, n) =>
+        n % 7 === 0 ? odd[n % odd.length] : (n * 7919) % 97,
+      );
+      const records = speeds.map((sp, n) => fleetItem({ vrn: `V${n}`, sp }));
+      const entries = listEntries(records);
+      const direction = sort === '1' ? 1 : -1;
+      const reference = entries
+        .filter((entry) => !Number.isNaN(entry.speed))
+        .sort((a, b) => direction * (a.speed - b.speed))
+        .concat(entries.filter((entry) => Number.isNaN(entry.speed)));
+      expect(searchFleet(entries, { ...NONE, sort }, undefined)).toEqual(reference);
+    },
+  );
+
   it('keeps two records that share a vrn as two rows with distinct keys', () => {
     const twins = [
       fleetItem({ vrn: 'TN 09 ZZ 9999', sp: 5 }),
@@ -132,6 +151,9 @@ describe('searchFleet', () => {
       [twin(1), fleetItem({ vrn: 'KA 01 Ab 1' }), twin(2), twin(3)],
       [fleetItem({ vrn: 'KA 01 Ab 1' }), twin(4)],
       [twin(5), twin(6), fleetItem({ vrn: 'KA 01 Ab 1' })],
+      // The same vrns in the same order, then one changed in place.
+      [twin(7), twin(8), fleetItem({ vrn: 'KA 01 Ab 1' })],
+      [twin(9), fleetItem({ vrn: 'KA 01 Ab 1' }), fleetItem({ vrn: 'KA 01 Ab 1' })],
     ];
     for (const reply of replies) {
       const kept = listEntries(reply, names).map(({ key, vrnKey }) => ({ key, vrnKey }));

@@ -21,25 +21,60 @@ export interface ListEntry {
 interface RowName {
   readonly key: string;
   readonly vrnKey: string;
+}
+
+interface KeptRowName extends RowName {
   /** The last reply in which this vrn was met. */
   reply: number;
 }
 
 /**
  * Each vrn's row key and search text, kept from reply to reply: almost every vrn comes back, so
- * a reply reads them instead of building two texts per record.
+ * a reply reads them instead of building two texts per record. A reply with the vrns of the last
+ * one in the same order takes the last names by position, which spares hashing every vrn.
  */
 export class RowNames {
-  private readonly byVrn = new Map<string, RowName>();
+  private readonly byVrn = new Map<string, KeptRowName>();
   private reply = 0;
+  private lastVrns: readonly string[] = [];
+  private lastNames: readonly RowName[] = [];
 
-  /** Starts a reply of `size` records; vrns long gone are let go. */
-  startReply(size: number): number {
-    if (this.byVrn.size > 2 * size + 1000) this.byVrn.clear();
-    return ++this.reply;
+  /** The names of one reply's rows, given its vrns in order; twins get distinct keys. */
+  namesOf(vrns: readonly string[]): readonly RowName[] {
+    if (!this.inLastOrder(vrns)) {
+      this.lastNames = this.lookUp(vrns);
+      this.lastVrns = vrns;
+    }
+    return this.lastNames;
   }
 
-  of(vrn: string): RowName {
+  private inLastOrder(vrns: readonly string[]): boolean {
+    const last = this.lastVrns;
+    if (vrns.length !== last.length) return false;
+    for (let n = 0; n < vrns.length; n++) if (vrns[n] !== last[n]) return false;
+    return true;
+  }
+
+  private lookUp(vrns: readonly string[]): RowName[] {
+    // Vrns long gone are let go.
+    if (this.byVrn.size > 2 * vrns.length + 1000) this.byVrn.clear();
+    const reply = ++this.reply;
+    let twins: Map<string, number> | undefined;
+    return vrns.map((vrn) => {
+      const name = this.keptName(vrn);
+      if (name.reply !== reply) {
+        name.reply = reply;
+        return name;
+      }
+      // Another record with a vrn met before in this reply: the next count keeps keys distinct.
+      twins ??= new Map();
+      const count = twins.get(vrn) ?? 1;
+      twins.set(vrn, count + 1);
+      return { key: `${count}:${vrn}`, vrnKey: name.vrnKey };
+    });
+  }
+
+  private keptName(vrn: string): KeptRowName {
     let name = this.byVrn.get(vrn);
     if (name === undefined) {
       name = { key: `0:${vrn}`, vrnKey: vrn.toLowerCase(), reply: 0 };
@@ -54,33 +89,22 @@ export function listEntries(
   fleet: readonly unknown[],
   names: RowNames = new RowNames(),
 ): ListEntry[] {
-  const reply = names.startReply(fleet.length);
-  let twins: Map<string, number> | undefined;
-  const entries: ListEntry[] = [];
+  const records: FleetItem[] = [];
+  const vrns: string[] = [];
   for (const record of fleet) {
     if (typeof record !== 'object' || record === null) continue;
-    const item = record as FleetItem;
-    const vrn = replyText(item.vrn);
-    const name = names.of(vrn);
-    let key = name.key;
-    if (name.reply === reply) {
-      // Another record with a vrn met before in this reply: the next count keeps keys distinct.
-      twins ??= new Map();
-      const count = twins.get(vrn) ?? 1;
-      twins.set(vrn, count + 1);
-      key = `${count}:${vrn}`;
-    }
-    name.reply = reply;
-    entries.push({
-      record: item,
-      key,
-      vrnKey: name.vrnKey,
-      ignition: wireNumber(item.i),
-      ac: wireNumber(item.ac),
-      speed: wireNumber(item.sp),
-    });
+    records.push(record as FleetItem);
+    vrns.push(replyText((record as FleetItem).vrn));
   }
-  return entries;
+  const rowNames = names.namesOf(vrns);
+  return records.map((record, n) => ({
+    record,
+    key: rowNames[n].key,
+    vrnKey: rowNames[n].vrnKey,
+    ignition: wireNumber(record.i),
+    ac: wireNumber(record.ac),
+    speed: wireNumber(record.sp),
+  }));
 }
 
 /**
@@ -141,7 +165,6 @@ export function filterByFlags(
  * is no number goes last either way; equal speeds keep their order (the sort is stable).
  */
 export function sortBySpeed(entries: ListEntry[], flag: '1' | '0'): ListEntry[] {
-  // Missing speeds are set apart first so that the comparison stays a bare subtraction.
   let write = 0;
   const missing: ListEntry[] = [];
   for (const entry of entries) {
@@ -149,9 +172,48 @@ export function sortBySpeed(entries: ListEntry[], flag: '1' | '0'): ListEntry[] 
     else entries[write++] = entry;
   }
   entries.length = write;
-  entries.sort(flag === '1' ? (a, b) => a.speed - b.speed : (a, b) => b.speed - a.speed);
+  placeBySpeedRank(entries, flag === '1');
   for (const entry of missing) entries.push(entry);
   return entries;
+}
+
+/**
+ * A stable counting sort over the ranks of the distinct speeds: the speeds are ordered by the
+ * engine's own numeric sort, with no comparison called back per pair, which at 10,000 records
+ * costs a fraction of a sort with a compare function.
+ */
+function placeBySpeedRank(entries: ListEntry[], ascending: boolean): void {
+  const size = entries.length;
+  const speeds = new Float64Array(size);
+  for (let n = 0; n < size; n++) speeds[n] = entries[n].speed;
+  const ordered = speeds.slice().sort();
+  // The distinct speeds in order; -0 and 0 compare equal and share one rank.
+  let distinct = 0;
+  for (let n = 0; n < size; n++) {
+    if (distinct === 0 || ordered[n] !== ordered[distinct - 1]) ordered[distinct++] = ordered[n];
+  }
+  const ranks = new Uint32Array(size);
+  const starts = new Uint32Array(distinct + 1);
+  for (let n = 0; n < size; n++) {
+    const rank = rankIn(ordered, distinct, speeds[n]);
+    ranks[n] = ascending ? rank : distinct - 1 - rank;
+    starts[ranks[n] + 1]++;
+  }
+  for (let rank = 1; rank <= distinct; rank++) starts[rank] += starts[rank - 1];
+  const placed = entries.slice();
+  for (let n = 0; n < size; n++) entries[starts[ranks[n]]++] = placed[n];
+}
+
+/** Where `speed` stands among the first `size` values of `ordered`, which holds it. */
+function rankIn(ordered: Float64Array, size: number, speed: number): number {
+  let low = 0;
+  let high = size - 1;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (ordered[middle] < speed) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }
 
 /** Filter from the whole fleet, then sort: the part of the pipeline that no keystroke changes. */

@@ -3,6 +3,8 @@ import type { LatLng, ScreenPoint } from './map-port';
 import { MARKER_ICONS } from './marker-icons';
 
 const STOP_ICON = MARKER_ICONS.get('stop')!;
+/** Stops whose images stand within this grid's one cell are drawn once (CSS pixels). */
+const NEAR_PX = 2;
 /** `map:stop-draw` measures one drawing of the stop canvas. */
 const DRAW_START = 'map:stop-draw-start';
 
@@ -25,6 +27,17 @@ function isLoaded(image: HTMLImageElement): boolean {
   return image.complete && image.naturalWidth > 0;
 }
 
+/**
+ * Stop image corners in drawing order and the box they cover, all from one corner; and how
+ * many stops lay outside the region.
+ */
+interface StopPlaces {
+  readonly lefts: number[];
+  readonly tops: number[];
+  readonly leftOut: number;
+  readonly box: { left: number; top: number; right: number; bottom: number };
+}
+
 /** The map side of a stop canvas: where a position stands on screen, and the screen's size. */
 export interface StopProjection {
   toScreen(position: LatLng): ScreenPoint;
@@ -43,10 +56,12 @@ export class StopCanvas {
   /** A draw found no sprite yet: the image's load draws the stops. */
   private waitingForImage = false;
   private readonly tapHandlers: ((index: number) => void)[] = [];
+  private placedAt: ScreenPoint = { x: 0, y: 0 };
+  private heldAll = false;
 
   /**
    * padding: the share of the view's width and height drawn beyond each side; requestDraw:
-   * how stops just added get drawn (at once by default).
+   * how stops just added, or waiting for the image, get drawn (at once by default).
    */
   constructor(
     private readonly projection: StopProjection,
@@ -58,6 +73,9 @@ export class StopCanvas {
     // Taps reach the map, which asks hitTest; the canvas itself never takes them.
     this.canvas.style.pointerEvents = 'none';
     this.canvas.style.position = 'absolute';
+    // Sized at each draw to the stops it holds; none yet.
+    this.canvas.width = 0;
+    this.canvas.height = 0;
     if (!isLoaded(this.image)) this.image.addEventListener('load', this.onImageLoad);
   }
 
@@ -113,8 +131,8 @@ export class StopCanvas {
   }
 
   /**
-   * Where the canvas's top left corner stands, from the container's: the canvas reaches past
-   * the view by the padding share on each side, so that a drag shows drawn stops until it ends.
+   * The corner of the region the canvas may cover, from the container's: the view and the
+   * padding share beyond each side, so that a drag shows drawn stops until it ends.
    */
   origin(): ScreenPoint {
     return {
@@ -123,10 +141,24 @@ export class StopCanvas {
     };
   }
 
+  /** Where the canvas's top left corner stands after the last draw, from the container's. */
+  canvasOrigin(): ScreenPoint {
+    return { ...this.placedAt };
+  }
+
   /**
-   * Sizes the canvas to the map and its padding and draws every stop whose image reaches into
-   * it. Stops that fall on the same pixel are drawn once: a bus standing still reports the same
-   * fix again and again.
+   * The last draw left no stop out of the region: the canvas then holds every stop at that
+   * zoom, wherever the map is panned to.
+   */
+  holdsEveryStop(): boolean {
+    return this.heldAll;
+  }
+
+  /**
+   * Draws every stop whose image reaches into the region, on a canvas just large enough to
+   * hold them: each device pixel of it costs its clearing and its hand-over to the compositor
+   * in every frame it changes, and a day's stops rarely fill the view. Stops that fall on the
+   * same spot are drawn once: a bus standing still reports the same fix again and again.
    */
   readonly draw = (): void => {
     // Nothing to show yet: sizing and clearing a canvas of the screen's size costs a frame.
@@ -137,42 +169,90 @@ export class StopCanvas {
   };
 
   private drawStops(): void {
-    const origin = this.origin();
-    const width = this.projection.width() - 2 * origin.x;
-    const height = this.projection.height() - 2 * origin.y;
+    const region = this.origin();
+    const width = this.projection.width() - 2 * region.x;
+    const height = this.projection.height() - 2 * region.y;
     const ratio = globalThis.devicePixelRatio || 1;
-    const pixelWidth = Math.round(width * ratio);
-    const pixelHeight = Math.round(height * ratio);
-    if (this.canvas.width !== pixelWidth) this.canvas.width = pixelWidth;
-    if (this.canvas.height !== pixelHeight) this.canvas.height = pixelHeight;
-    this.canvas.style.width = `${width}px`;
-    this.canvas.style.height = `${height}px`;
+    this.heldAll = false;
     // No 2D context where canvas is not implemented (jsdom): positions and taps still work.
     const sprite = width > 0 ? this.spriteFor(ratio) : undefined;
     this.waitingForImage = width > 0 && sprite === undefined;
     const context = sprite ? this.canvas.getContext('2d') : null;
     if (!sprite || !context) return;
+    const places = this.placesIn(region, width, height);
+    const box = places.box;
+    this.heldAll = places.leftOut === 0;
+    this.placedAt = { x: region.x + box.left, y: region.y + box.top };
+    const boxWidth = box.right - box.left;
+    const boxHeight = box.bottom - box.top;
+    const pixelWidth = Math.round(boxWidth * ratio);
+    const pixelHeight = Math.round(boxHeight * ratio);
+    // A canvas given a new size comes blank: clearing it again would touch every pixel twice.
+    const blank = this.canvas.width !== pixelWidth || this.canvas.height !== pixelHeight;
+    if (this.canvas.width !== pixelWidth) this.canvas.width = pixelWidth;
+    if (this.canvas.height !== pixelHeight) this.canvas.height = pixelHeight;
+    this.canvas.style.width = `${boxWidth}px`;
+    this.canvas.style.height = `${boxHeight}px`;
+    if (pixelWidth === 0 || pixelHeight === 0) return;
     // Device pixels, the sprite at its own size: a scaled draw resamples every image, which
     // costs several times the whole draw on a software canvas.
     context.setTransform(1, 0, 0, 1, 0, 0);
-    context.clearRect(0, 0, pixelWidth, pixelHeight);
-    const drawn = new Set<number>();
-    for (const position of this.positions) {
-      const tip = this.projection.toScreen(position);
-      const left = Math.round(tip.x - STOP_ICON.anchorX - origin.x);
-      const top = Math.round(tip.y - STOP_ICON.anchorY - origin.y);
-      if (left > width || top > height || left + STOP_ICON.width < 0) continue;
-      if (top + STOP_ICON.height < 0) continue;
-      const pixel = top * 65_536 + left;
-      if (drawn.has(pixel)) continue;
-      drawn.add(pixel);
-      context.drawImage(sprite, Math.round(left * ratio), Math.round(top * ratio));
+    if (!blank) context.clearRect(0, 0, pixelWidth, pixelHeight);
+    const { lefts, tops } = places;
+    for (let n = 0; n < lefts.length; n++) {
+      const x = Math.round((lefts[n] - box.left) * ratio);
+      const y = Math.round((tops[n] - box.top) * ratio);
+      context.drawImage(sprite, x, y);
     }
+  }
+
+  /**
+   * The image corners of the stops that reach into the region, in drawing order, from the
+   * region's corner; the box they cover inside the region (empty if none). Of the stops in one
+   * cell of NEAR_PX pixels only the last is kept: it is drawn over the others, which would show
+   * no more than a pixel's sliver of their outline around it.
+   */
+  private placesIn(region: ScreenPoint, width: number, height: number): StopPlaces {
+    const lefts: number[] = [];
+    const tops: number[] = [];
+    const box = { left: width, top: height, right: 0, bottom: 0 };
+    const taken = new Set<number>();
+    let leftOut = 0;
+    for (let index = this.positions.length - 1; index >= 0; index--) {
+      const tip = this.projection.toScreen(this.positions[index]);
+      const left = Math.round(tip.x - STOP_ICON.anchorX - region.x);
+      const top = Math.round(tip.y - STOP_ICON.anchorY - region.y);
+      const right = left + STOP_ICON.width;
+      const bottom = top + STOP_ICON.height;
+      // NaN (a projection not ready) fails every test and is left out.
+      if (!(left < width && top < height && right > 0 && bottom > 0)) {
+        leftOut++;
+        continue;
+      }
+      const cell = Math.floor(top / NEAR_PX) * 65_536 + Math.floor(left / NEAR_PX);
+      if (taken.has(cell)) continue;
+      taken.add(cell);
+      lefts.push(left);
+      tops.push(top);
+      if (left < box.left) box.left = left;
+      if (top < box.top) box.top = top;
+      if (right > box.right) box.right = right;
+      if (bottom > box.bottom) box.bottom = bottom;
+    }
+    if (lefts.length === 0) {
+      return { lefts, tops, leftOut, box: { left: 0, top: 0, right: 0, bottom: 0 } };
+    }
+    box.left = Math.max(box.left, 0);
+    box.top = Math.max(box.top, 0);
+    box.right = Math.min(box.right, width);
+    box.bottom = Math.min(box.bottom, height);
+    return { lefts: lefts.reverse(), tops: tops.reverse(), leftOut, box };
   }
 
   private readonly onImageLoad = (): void => {
     this.image.removeEventListener('load', this.onImageLoad);
-    if (this.waitingForImage) this.draw();
+    // Drawn as added stops are: the layer places the canvas where the drawing lands.
+    if (this.waitingForImage) this.requestDraw();
   };
 
   /** The image drawn once per pixel ratio: drawing an SVG rasterises it each time. */

@@ -5,6 +5,7 @@ import { MapUnavailableError } from '../map-port';
 import type { DrawnMarker, MapContractSubject, MapProbe } from '../testing/map-contract';
 import { describeMapContract } from '../testing/map-contract';
 import { describePlaybackMapContract } from '../testing/playback-contract';
+import { loadedImageAndContext } from '../testing/stop-canvas-context';
 import { GoogleMapFactory } from './google-map-factory';
 import {
   createFakeGoogleMaps,
@@ -199,14 +200,18 @@ describe('Google map', () => {
     view.destroy();
   });
 
-  it('keeps the stop canvas over the container while the overlay panes stand off it', async () => {
+  it('puts the stop canvas over its stops while the overlay panes stand off the container', async () => {
+    const { load } = loadedImageAndContext();
     const { view, map } = await makeGoogleView();
     view.createStopLayer().add([OPTIONS.center]);
+    load();
     const canvas = map.div.querySelector<HTMLCanvasElement>('canvas.map-stop-layer');
     expect(canvas?.parentElement?.className).toBe('fake-overlay-layer');
-    expect(canvas?.style.left).toBe(`${PANE_OFFSET}px`);
-    expect(canvas?.style.top).toBe(`${PANE_OFFSET}px`);
-    expect(canvas?.style.width).toBe('1000px');
+    // The centre's tip stands mid-container; the image's corner 16 px left of it, 39 px above.
+    const { clientWidth, clientHeight } = map.div;
+    expect(canvas?.style.left).toBe(`${PANE_OFFSET + clientWidth / 2 - 16}px`);
+    expect(canvas?.style.top).toBe(`${PANE_OFFSET + clientHeight / 2 - 39}px`);
+    expect(canvas?.style.width).toBe('32px');
     view.destroy();
   });
 

@@ -6,8 +6,8 @@ import { GoogleInfoWindow } from './google-info-window';
 const IMAGE_HEIGHT = MARKER_ICONS.get('stop')!.height;
 
 /**
- * Stops on one canvas inside a custom overlay. The canvas covers the map's container and is
- * redrawn whenever the SDK asks the overlay to draw.
+ * Stops on one canvas inside a custom overlay. The canvas covers the stops within the map's
+ * container and is redrawn whenever the SDK asks the overlay to draw.
  */
 export class GoogleStopLayer implements StopLayer {
   private readonly overlay: google.maps.OverlayView;
@@ -23,11 +23,15 @@ export class GoogleStopLayer implements StopLayer {
   ) {
     const overlay = new maps.OverlayView();
     this.overlay = overlay;
-    this.stops = new StopCanvas({
-      toScreen: (position) => this.toScreen(position),
-      width: () => map.getDiv().clientWidth,
-      height: () => map.getDiv().clientHeight,
-    });
+    this.stops = new StopCanvas(
+      {
+        toScreen: (position) => this.toScreen(position),
+        width: () => map.getDiv().clientWidth,
+        height: () => map.getDiv().clientHeight,
+      },
+      0,
+      () => this.redraw(),
+    );
     overlay.onAdd = () => overlay.getPanes()?.overlayLayer.appendChild(this.stops.canvas);
     overlay.draw = () => this.redraw();
     overlay.onRemove = () => this.stops.canvas.remove();
@@ -82,19 +86,19 @@ export class GoogleStopLayer implements StopLayer {
     return point ? { x: point.x, y: point.y } : { x: NaN, y: NaN };
   }
 
-  /** The overlay's panes move with the map: the canvas is put back at the container's corner. */
+  /** The overlay's panes move with the map: the canvas is put back over the stops in view. */
   private redraw(): void {
     const projection = this.overlay.getProjection();
     const center = this.map.getCenter();
     if (!projection || !center) return;
     const inDiv = projection.fromLatLngToDivPixel(center);
     const inContainer = projection.fromLatLngToContainerPixel(center);
-    if (inDiv && inContainer) {
-      const origin = this.stops.origin();
-      this.stops.canvas.style.left = `${inDiv.x - inContainer.x + origin.x}px`;
-      this.stops.canvas.style.top = `${inDiv.y - inContainer.y + origin.y}px`;
-    }
     this.stops.draw();
+    if (inDiv && inContainer) {
+      const corner = this.stops.canvasOrigin();
+      this.stops.canvas.style.left = `${inDiv.x - inContainer.x + corner.x}px`;
+      this.stops.canvas.style.top = `${inDiv.y - inContainer.y + corner.y}px`;
+    }
   }
 
   private onClick(event: google.maps.MapMouseEvent): void {

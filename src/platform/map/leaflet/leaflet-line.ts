@@ -63,7 +63,8 @@ export class LeafletLine implements MapLine {
     this.onRemove(this);
   }
 
-  private drawnPath(path: readonly LatLng[]): LatLng[] {
-    return this.options.geodesic ? greatCirclePath(path) : path.map(copyLatLng);
+  /** Leaflet makes its own points of what it is given: a straight path goes in as it is. */
+  private drawnPath(path: LatLng[]): LatLng[] {
+    return this.options.geodesic ? greatCirclePath(path) : path;
   }
 }

@@ -5,6 +5,7 @@ import type { LeafletClusterLayer } from './leaflet-cluster-layer';
 import type { DrawnMarker, MapContractSubject, MapProbe } from '../testing/map-contract';
 import { describeMapContract } from '../testing/map-contract';
 import { describePlaybackMapContract } from '../testing/playback-contract';
+import { loadedImageAndContext } from '../testing/stop-canvas-context';
 
 type LeafletModule = typeof Leaflet;
 type PanInternals = { _panAnim?: { _inProgress?: boolean }; _animatingZoom?: boolean };
@@ -376,6 +377,36 @@ describe('Leaflet map', () => {
       expect({ what, draws: draws() - before }).toEqual({ what, draws: more });
     }
     expect(draws()).toBe(drawn + 2);
+    stops.destroy();
+    view.destroy();
+  });
+
+  it('keeps a drawing that holds every stop through any pan at its zoom', async () => {
+    const { load } = loadedImageAndContext();
+    onTestFinished(() => {
+      vi.restoreAllMocks();
+    });
+    const { view, map } = await makeLeafletView();
+    const draws = () => performance.getEntriesByName('map:stop-draw', 'measure').length;
+    const drawnFrame = async () => {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await Promise.resolve();
+    };
+    const stops = view.createStopLayer();
+    load();
+    stops.add([map.getCenter()]);
+    await drawnFrame();
+    const pan = async () => {
+      const before = draws();
+      map.panBy([300, 0], { animate: false });
+      await Promise.resolve();
+      return draws() - before;
+    };
+    expect(await pan()).toBe(0);
+    // One stop far off the view: the drawing no longer holds them all.
+    stops.add([{ lat: 20, lng: 80 }]);
+    await drawnFrame();
+    expect(await pan()).toBe(1);
     stops.destroy();
     view.destroy();
   });

@@ -13,8 +13,9 @@ const IMAGE_HEIGHT = MARKER_ICONS.get('stop')!.height;
 const PADDING = 0.1;
 
 /**
- * Stops on one canvas in a pane of their own. The canvas covers the map's container and a
- * margin around it; it moves with the map while dragged and is redrawn when a move ends.
+ * Stops on one canvas in a pane of their own. The canvas covers the stops within the map's
+ * container and a margin around it; it moves with the map while dragged and is redrawn when a
+ * move ends.
  * Leaflet hides it during zoom animations, as its own canvas renderer does with its paths.
  */
 export class LeafletStopLayer implements StopLayer {
@@ -132,18 +133,24 @@ export class LeafletStopLayer implements StopLayer {
     const { x, y } = this.stops.origin();
     const at = this.map.containerPointToLayerPoint([x, y]);
     if (!this.stale && this.coversView(at)) return;
-    L.DomUtil.setPosition(this.stops.canvas, at);
     this.stops.draw();
+    const { x: left, y: top } = this.stops.canvasOrigin();
+    L.DomUtil.setPosition(this.stops.canvas, this.map.containerPointToLayerPoint([left, top]));
     this.stale = false;
     const size = this.map.getSize();
     this.drawnAt = { zoom: this.map.getZoom(), origin: this.map.getPixelOrigin(), size, at };
   };
 
-  /** The last drawing still holds the view and half its margin at the same zoom and origin. */
+  /**
+   * The last drawing still holds the view at the same zoom and origin: it held every stop, or
+   * the view and half its margin.
+   */
   private coversView(at: L.Point): boolean {
     const drawn = this.drawnAt;
     if (drawn === undefined || drawn.zoom !== this.map.getZoom()) return false;
     if (!drawn.origin.equals(this.map.getPixelOrigin())) return false;
+    // A fitted route's info window pans the map: nothing new comes into view.
+    if (this.stops.holdsEveryStop()) return true;
     const size = this.map.getSize();
     if (!drawn.size.equals(size)) return false;
     const slack = size.multiplyBy(PADDING / 2);
