@@ -1,6 +1,7 @@
 /**
- * `npm run bench [-- --vehicles N --reps R --out FILE --only history|memory]`: the fleet at scale
- * against its budgets (with --only, the history rows or the screens' heap rows alone).
+ * `npm run bench [-- --vehicles N --reps R --out FILE --only history|list|memory]`: the fleet
+ * at scale against its budgets (with --only, the history rows, the list rows or the screens' heap
+ * rows alone; list and memory need www/).
  * Starts the simulator (N vehicles, 30 % moving between replies, a history of 8,000 points),
  * drives Chromium at a phone's viewport and prints one table, also written to FILE
  * (default bench/results.json). Times are medians of R repetitions (default 15) and stated as
@@ -395,6 +396,12 @@ async function main(): Promise<void> {
     if (args.only === 'memory') {
       if (!built()) throw new Error('--only memory measures the built app: run npm run build');
       figures.push(...(await screenMemoryFigures(newContext, sim.url, ROUNDS)));
+      return report(figures, started);
+    }
+    if (args.only === 'list') {
+      if (!built()) throw new Error('--only list measures the built app: run npm run build');
+      const urls = { many: sim.url, few: few.url };
+      figures.push(...(await listFigures(newContext, urls, feeds.bodies[0], REPS)));
       return report(figures, started);
     }
     const context = await newContext();
