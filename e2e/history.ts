@@ -23,8 +23,8 @@ export const playbackMarker = (page: Page) =>
 export const popups = (page: Page) => shown(page).locator('.leaflet-popup');
 
 /**
- * Screen points on stop images drawn by the stop canvas, clear of the playback marker and of
- * open popups (which sit above the stops).
+ * Screen points on stop images drawn by the stop canvas, clear of the playback marker, of open
+ * popups and of the map's controls (which sit above the stops).
  */
 export async function stopPoints(page: Page): Promise<{ x: number; y: number }[]> {
   return shown(page)
@@ -37,9 +37,8 @@ export async function stopPoints(page: Page): Promise<{ x: number; y: number }[]
       if (!context || canvas.width === 0 || canvas.height === 0) return [];
       const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
       const page = canvas.closest('.ion-page') ?? document;
-      const covered = [...page.querySelectorAll('.leaflet-marker-icon, .leaflet-popup')].map((el) =>
-        el.getBoundingClientRect(),
-      );
+      const above = '.leaflet-marker-icon, .leaflet-popup, .leaflet-control';
+      const covered = [...page.querySelectorAll(above)].map((el) => el.getBoundingClientRect());
       const mapBox = (canvas.closest('.leaflet-container') as HTMLElement).getBoundingClientRect();
       const found: { x: number; y: number }[] = [];
       for (let y = 0; y < canvas.height; y += 4) {
@@ -48,7 +47,7 @@ export async function stopPoints(page: Page): Promise<{ x: number; y: number }[]
           const point = { x: box.left + x / scale, y: box.top + y / scale };
           const inMap =
             point.x > mapBox.left + 5 &&
-            point.x < mapBox.right - 60 &&
+            point.x < mapBox.right - 5 &&
             point.y > mapBox.top + 5 &&
             point.y < mapBox.bottom - 5;
           const clear = covered.every(
