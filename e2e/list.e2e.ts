@@ -45,7 +45,7 @@ test.describe('fleet list', () => {
     const vrn = before[3];
     const term = vrn.slice(-7).toLowerCase(); // e.g. "ab 1234", typed in lower case
     await shown(page).locator('.search-button').click();
-    const search = shown(page).locator('ion-searchbar input');
+    const search = shown(page).locator('.list-search input');
     await expect(search).toBeFocused();
     await search.pressSequentially(term);
     await expect(rows(page).locator('.row-vrn')).toContainText([vrn]);
@@ -55,8 +55,16 @@ test.describe('fleet list', () => {
     await expect(shown(page).locator('.no-fleets')).toHaveText('No Fleets Found!');
     await expect(rows(page)).toHaveCount(0);
 
-    await shown(page).locator('ion-searchbar .searchbar-cancel-button').click();
-    await expect(shown(page).locator('ion-searchbar')).toHaveCount(0);
+    const clear = shown(page).locator('.list-search').getByRole('button', { name: 'Clear' });
+    await clear.click();
+    await expect(search).toHaveValue('');
+    await expect(search).toBeFocused();
+    await expect(clear).toBeHidden();
+    await expect.poll(() => vrnsShown(page)).toEqual(before);
+
+    await search.fill(term);
+    await shown(page).locator('.list-search').getByRole('button', { name: 'Cancel' }).click();
+    await expect(shown(page).locator('.list-search')).toHaveCount(0);
     await expect(shownTitle(page)).toHaveText('Fleets List');
     await expect.poll(() => vrnsShown(page)).toEqual(before);
   });
@@ -194,14 +202,14 @@ test.describe('fleet list', () => {
 
     const term = before[8].slice(0, -1);
     await shown(page).locator('.search-button').click();
-    await shown(page).locator('ion-searchbar input').fill(term);
+    await shown(page).locator('.list-search input').fill(term);
     const searched = await vrnsShown(page);
     expect(searched).toContain(before[8]);
     await rows(page).first().locator('.row-item').click();
     await expect(shownTitle(page)).toHaveText('Fleet Tracking');
     await shown(page).locator('ion-back-button').click();
     // The search bar stands in the title's place while it is open.
-    await expect(shown(page).locator('ion-searchbar input')).toHaveValue(term);
+    await expect(shown(page).locator('.list-search input')).toHaveValue(term);
     expect(await vrnsShown(page)).toEqual(searched);
   });
 
