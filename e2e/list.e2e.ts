@@ -1,3 +1,4 @@
+import type { Request } from '@playwright/test';
 import { test, expect, shown } from './fixtures';
 import { alertBox, pressBack, shownTitle } from './app';
 import {
@@ -168,15 +169,22 @@ test.describe('fleet list', () => {
 
     // A failed pull keeps its indicator open until a later poll succeeds.
     await sim.fault({ op: 'live-feed', kind: 'http', status: 500, count: 1 });
-    const failedReply = page.waitForResponse(
-      (reply) => reply.url().includes('/api/live-feed') && reply.status() === 500,
-    );
+    // The request ends as finished, or as failed when the app lets it go after its status.
+    const isFailedFeed = async (request: Request) =>
+      request.url().includes('/api/live-feed') && (await request.response())?.status() === 500;
+    const ends = [
+      page.waitForEvent('requestfinished', isFailedFeed),
+      page.waitForEvent('requestfailed', isFailedFeed),
+    ];
+    // The end that never comes is dropped with the page.
+    for (const end of ends) end.catch(() => undefined);
+    const failedReplyEnded = Promise.race(ends);
     await pullToRefresh(page);
     await expect.poll(() => liveFeedCount(sim)).toBe(3);
     const refresher = shown(page).locator('ion-refresher');
     await expect(refresher).toHaveClass(/refresher-refreshing/);
     // Once the failed reply is in and handled, the indicator is still open.
-    await (await failedReply).finished();
+    await failedReplyEnded;
     await page.evaluate(() => new Promise((done) => queueMicrotask(() => done(null))));
     await expect(refresher).toHaveClass(/refresher-refreshing/);
     await expect(alertBox(page)).toHaveCount(0);
