@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, shown } from './fixtures';
 import { chooseMenu, shownTitle, signIn } from './app';
 import { clusters, footer, revealMarker, settledZoom } from './map';
 
@@ -16,6 +16,18 @@ async function tabToCluster(page: Page) {
   throw new Error('Tab never reached a cluster');
 }
 
+/** Zooms the map out by its own keys until it stands at `zoom` again, where clusters were. */
+async function zoomOutTo(page: Page, zoom: number) {
+  await shown(page).locator('.leaflet-container').focus();
+  await expect
+    .poll(async () => {
+      const now = await settledZoom(page);
+      if (now > zoom) await page.keyboard.press('-');
+      return now;
+    })
+    .toBe(zoom);
+}
+
 test.describe('the fleet map by keyboard', () => {
   test('Tab reaches a cluster by its name; Enter and Space zoom into it as a tap does', async ({
     page,
@@ -25,8 +37,11 @@ test.describe('the fleet map by keyboard', () => {
     await expect(shownTitle(page)).toHaveText('Fleets Position');
     await expect(clusters(page).first()).toBeVisible();
     await expect.poll(() => settledZoom(page)).not.toBeNaN();
+    const start = await settledZoom(page);
 
     for (const key of ['Enter', 'Space']) {
+      // Where the first key zoomed to, the buses may stand apart at this hour.
+      await zoomOutTo(page, start);
       await tabToCluster(page);
       const focused = page.locator(':focus');
       await expect(focused).toHaveRole('button');
