@@ -132,8 +132,9 @@ export async function listFigures(
   await openList(page);
   const manyRows = await rowCount(page);
 
+  // Timed between the keystrokes, so that both meet the same load of the machine.
   const floors: number[] = [];
-  for (let n = 0; n < reps; n++) {
+  const timeFloor = async () =>
     floors.push(
       await page.evaluate((text) => {
         const start = performance.now();
@@ -141,11 +142,9 @@ export async function listFigures(
         return performance.now() - start;
       }, body),
     );
-  }
-  const floor = median(floors);
 
   await page.locator(`${shownPage} .search-button`).click();
-  await page.locator('ion-searchbar input').waitFor();
+  await page.locator('.list-search input').waitFor();
   await settle(page);
   const term = 'tn 07 ab 1';
   const typed = [...term].map((_, i) => term.slice(0, i + 1));
@@ -160,7 +159,7 @@ export async function listFigures(
       const typedBusy = await page.evaluate(
         (value) =>
           (window as unknown as BusyWindow).benchBusy(() => {
-            const input = document.querySelector<HTMLInputElement>('ion-searchbar input');
+            const input = document.querySelector<HTMLInputElement>('.list-search input');
             if (!input) throw new Error('no search bar');
             input.value = value;
             input.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true }));
@@ -168,10 +167,12 @@ export async function listFigures(
         text,
       );
       keystrokes.push(typedBusy.busy);
+      await timeFloor();
     }
   }
+  const floor = median(floors);
   const keystroke = Math.max(0, median(keystrokes) - median(idle));
-  await page.locator('ion-searchbar .searchbar-cancel-button').click();
+  await page.locator('.list-search .search-back').click();
   await settle(page);
 
   const steps = 50;

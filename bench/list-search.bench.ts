@@ -59,7 +59,7 @@ async function main(): Promise<void> {
     await page.locator('ion-menu ion-item', { hasText: 'Fleet List' }).click();
     await page.locator('.fleet-row').first().waitFor();
     await page.locator('.search-button').click();
-    await page.locator('ion-searchbar input').waitFor();
+    await page.locator('.list-search input').waitFor();
     await page.waitForTimeout(500);
     await page.evaluate(
       () => ((window as unknown as { longTasks: number[] }).longTasks.length = 0),
@@ -68,7 +68,7 @@ async function main(): Promise<void> {
     const keystrokes = [...TERM].map((_, i) => TERM.slice(0, i + 1));
     const texts = [...keystrokes, ...keystrokes.slice(0, -1).reverse(), ''];
     const times = await page.evaluate(async (values) => {
-      const input = document.querySelector<HTMLInputElement>('ion-searchbar input');
+      const input = document.querySelector<HTMLInputElement>('.list-search input');
       if (!input) throw new Error('no search bar');
       const measured: number[] = [];
       // No named helpers in here: the bench runner's compiler would wrap them in its own calls.

@@ -81,9 +81,9 @@ for (const [mode, device] of Object.entries(MODES)) {
         await expect(rows(page).first()).toBeVisible();
         await checkScreen(page, testInfo, 'fleet list');
         await shown(page).locator('.search-button').click();
-        await expect(shown(page).locator('ion-searchbar')).toBeVisible();
+        await expect(shown(page).locator('.list-search')).toBeVisible();
         await checkScreen(page, testInfo, 'fleet list search');
-        await shown(page).locator('ion-searchbar .searchbar-cancel-button').click();
+        await shown(page).locator('.list-search').getByRole('button', { name: 'Cancel' }).click();
         await openDialog(page);
         await checkScreen(page, testInfo, 'filter dialog');
         await dialog(page).locator('ion-button', { hasText: 'Cancel' }).click();

@@ -1,3 +1,4 @@
+import type { Request } from '@playwright/test';
 import { test, expect, shown } from './fixtures';
 import { alertBox, pressBack, shownTitle } from './app';
 import {
@@ -45,7 +46,7 @@ test.describe('fleet list', () => {
     const vrn = before[3];
     const term = vrn.slice(-7).toLowerCase(); // e.g. "ab 1234", typed in lower case
     await shown(page).locator('.search-button').click();
-    const search = shown(page).locator('ion-searchbar input');
+    const search = shown(page).locator('.list-search input');
     await expect(search).toBeFocused();
     await search.pressSequentially(term);
     await expect(rows(page).locator('.row-vrn')).toContainText([vrn]);
@@ -55,8 +56,16 @@ test.describe('fleet list', () => {
     await expect(shown(page).locator('.no-fleets')).toHaveText('No Fleets Found!');
     await expect(rows(page)).toHaveCount(0);
 
-    await shown(page).locator('ion-searchbar .searchbar-cancel-button').click();
-    await expect(shown(page).locator('ion-searchbar')).toHaveCount(0);
+    const clear = shown(page).locator('.list-search').getByRole('button', { name: 'Clear' });
+    await clear.click();
+    await expect(search).toHaveValue('');
+    await expect(search).toBeFocused();
+    await expect(clear).toBeHidden();
+    await expect.poll(() => vrnsShown(page)).toEqual(before);
+
+    await search.fill(term);
+    await shown(page).locator('.list-search').getByRole('button', { name: 'Cancel' }).click();
+    await expect(shown(page).locator('.list-search')).toHaveCount(0);
     await expect(shownTitle(page)).toHaveText('Fleets List');
     await expect.poll(() => vrnsShown(page)).toEqual(before);
   });
@@ -160,15 +169,22 @@ test.describe('fleet list', () => {
 
     // A failed pull keeps its indicator open until a later poll succeeds.
     await sim.fault({ op: 'live-feed', kind: 'http', status: 500, count: 1 });
-    const failedReply = page.waitForResponse(
-      (reply) => reply.url().includes('/api/live-feed') && reply.status() === 500,
-    );
+    // The request ends as finished, or as failed when the app lets it go after its status.
+    const isFailedFeed = async (request: Request) =>
+      request.url().includes('/api/live-feed') && (await request.response())?.status() === 500;
+    const ends = [
+      page.waitForEvent('requestfinished', isFailedFeed),
+      page.waitForEvent('requestfailed', isFailedFeed),
+    ];
+    // The end that never comes is dropped with the page.
+    for (const end of ends) end.catch(() => undefined);
+    const failedReplyEnded = Promise.race(ends);
     await pullToRefresh(page);
     await expect.poll(() => liveFeedCount(sim)).toBe(3);
     const refresher = shown(page).locator('ion-refresher');
     await expect(refresher).toHaveClass(/refresher-refreshing/);
     // Once the failed reply is in and handled, the indicator is still open.
-    await (await failedReply).finished();
+    await failedReplyEnded;
     await page.evaluate(() => new Promise((done) => queueMicrotask(() => done(null))));
     await expect(refresher).toHaveClass(/refresher-refreshing/);
     await expect(alertBox(page)).toHaveCount(0);
@@ -194,14 +210,14 @@ test.describe('fleet list', () => {
 
     const term = before[8].slice(0, -1);
     await shown(page).locator('.search-button').click();
-    await shown(page).locator('ion-searchbar input').fill(term);
+    await shown(page).locator('.list-search input').fill(term);
     const searched = await vrnsShown(page);
     expect(searched).toContain(before[8]);
     await rows(page).first().locator('.row-item').click();
     await expect(shownTitle(page)).toHaveText('Fleet Tracking');
     await shown(page).locator('ion-back-button').click();
     // The search bar stands in the title's place while it is open.
-    await expect(shown(page).locator('ion-searchbar input')).toHaveValue(term);
+    await expect(shown(page).locator('.list-search input')).toHaveValue(term);
     expect(await vrnsShown(page)).toEqual(searched);
   });
 

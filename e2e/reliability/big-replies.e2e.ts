@@ -72,7 +72,7 @@ test.describe('big replies', () => {
     await expect(shownTitle(page)).toHaveText('Fleets List');
     await expect(rows(page).first()).toBeVisible({ timeout: 30_000 });
     await shown(page).locator('.search-button').click();
-    await shown(page).locator('ion-searchbar input').fill('tn 099999');
+    await shown(page).locator('.list-search input').fill('tn 099999');
     await expect(rows(page).locator('.row-vrn')).toHaveText(['TN 099999']);
     await expectNoFreeze(page);
     expect(errors).toEqual([]);

@@ -216,6 +216,15 @@ describe('VrnSearch', () => {
       'TN 09 ZZ 9009',
     ]);
   });
+
+  it('gives the same rows again when a longer term drops none of them', () => {
+    const search = new VrnSearch();
+    const shorter = search.search(entries, 'tn 0');
+    const matched = search.search(entries, 'tn 07');
+    expect(matched).not.toBe(shorter);
+    expect(search.search(entries, 'tn 07 ')).toBe(matched);
+    expect(search.search(entries, 'tn 07 ab')).toBe(matched);
+  });
 });
 
 describe('ingestReply', () => {

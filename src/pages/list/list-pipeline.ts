@@ -262,7 +262,9 @@ export class VrnSearch {
     for (const [shorter, matches] of this.byNeedle) {
       if (matches.length < scanned.length && needle.includes(shorter)) scanned = matches;
     }
-    const found = searchByVrn(scanned, needle);
+    // Nothing dropped: the same rows as before, so the screen has nothing to redraw.
+    const scan = searchByVrn(scanned, needle);
+    const found = scan.length === scanned.length ? (scanned as ListEntry[]) : scan;
     if (this.byNeedle.size >= KEPT_SEARCHES) {
       this.byNeedle.delete(this.byNeedle.keys().next().value as string);
     }

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { CHROME } from '../../platform/chrome/chrome';
 import { FakeChrome } from '../../platform/chrome/testing/fake-chrome';
@@ -15,6 +14,7 @@ import { FilterPage } from '../filter/filter.page';
 import { FleetsPage } from '../fleets/fleets.page';
 import { fleetItem } from '../fleets/testing/fleet-item';
 import { ListPage } from './list.page';
+import { SearchFieldComponent } from './search-field.component';
 
 type Reply = ApiReply<FleetItem[]>;
 interface Dismissal {
@@ -273,7 +273,7 @@ describe('ListPage', () => {
     await answer(0, feed(A(), B(), C()));
     page.toggleSearch();
     expect(page.toggled()).toBe(true);
-    page['onSearchInput'](new CustomEvent('ionInput', { detail: { value: 'b' } }));
+    page['onSearchInput']('b');
     expect(shownVrns()).toEqual(['B']);
     page.searchCancel();
     expect(page.toggled()).toBe(false);
@@ -287,7 +287,7 @@ describe('ListPage', () => {
   ] as const)(
     'on %s focuses the search bar 50 ms after it opens: %i time(s)',
     async (platform, times) => {
-      const focus = vi.spyOn(IonSearchbar.prototype, 'setFocus').mockResolvedValue(undefined);
+      const focus = vi.spyOn(SearchFieldComponent.prototype, 'setFocus');
       const { page, fixture } = openList(platform);
       page.toggleSearch();
       fixture.detectChanges();

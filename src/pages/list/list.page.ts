@@ -21,7 +21,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -48,6 +47,7 @@ import { VrnSearch, filterAndSort, ingestReply, type ListEntry } from './list-pi
 import { ListRowPipe } from './list-row';
 import { rootFontPx, rowHeightFor } from './row-height';
 import { RowSlideDirective } from './row-slide';
+import { SearchFieldComponent } from './search-field.component';
 
 addIcons({ search, funnel, closeCircle });
 
@@ -81,13 +81,13 @@ interface Pull {
     ScrollingModule,
     ListRowPipe,
     RowSlideDirective,
+    SearchFieldComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonMenuButton,
     IonButton,
     IonTitle,
-    IonSearchbar,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -111,7 +111,7 @@ export class ListPage implements OnDestroy {
   private readonly latest = inject(LatestListEntries);
 
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
-  private readonly searchbar = viewChild(IonSearchbar);
+  private readonly searchField = viewChild(SearchFieldComponent);
 
   /** The records of the last successful reply, each tm already a phrase. */
   readonly fleet = computed(() => this.entries()?.map((entry) => entry.record));
@@ -212,7 +212,7 @@ export class ListPage implements OnDestroy {
     this.cancelSearchFocus();
     this.focusTimer = setTimeout(() => {
       this.focusTimer = undefined;
-      void this.searchbar()?.setFocus();
+      this.searchField()?.setFocus();
     }, SEARCH_FOCUS_DELAY_MS);
   }
 
@@ -222,8 +222,8 @@ export class ListPage implements OnDestroy {
     this.toggled.set(false);
   }
 
-  protected onSearchInput(event: Event): void {
-    this.searchTerm.set(replyText((event as CustomEvent<{ value?: unknown }>).detail.value));
+  protected onSearchInput(text: string): void {
+    this.searchTerm.set(text);
   }
 
   async presentModal(): Promise<void> {

@@ -23,6 +23,12 @@ function sharedStopImage(): HTMLImageElement {
   return stopImage;
 }
 
+/** Back to an image not yet asked for and no sprites: each test's images load when it says. */
+export function forgetStopImage(): void {
+  stopImage = undefined;
+  sprites.clear();
+}
+
 function isLoaded(image: HTMLImageElement): boolean {
   return image.complete && image.naturalWidth > 0;
 }

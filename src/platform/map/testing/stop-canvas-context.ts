@@ -1,8 +1,12 @@
+import { forgetStopImage } from '../stop-canvas';
+
 /**
  * jsdom has no 2D canvas and loads no images: stop images that load when told, and one 2D
  * context for every canvas that records what is drawn on it. Undo with vi.restoreAllMocks().
  */
 export function loadedImageAndContext() {
+  // Another test file in the same worker may have loaded the shared image already.
+  forgetStopImage();
   const loaded = new Set<HTMLImageElement>();
   vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockImplementation(function (
     this: HTMLImageElement,
