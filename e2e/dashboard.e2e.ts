@@ -88,4 +88,42 @@ test.describe('dashboard', () => {
     expect(Object.keys(await shownCounts(page))).toEqual(Object.keys(before));
     await expect(chartTexts(page, 'chart-pie')).not.toHaveCount(0);
   });
+
+  test('coming back draws new figures into the charts, and the same figures again as before', async ({
+    page,
+  }) => {
+    const replied = page
+      .waitForResponse('**/api/dashboard?**')
+      .then((response) => response.json() as Promise<DashboardReply>);
+    await signIn(page);
+    const reply = await replied;
+    await expect(chartTexts(page, 'chart-pie')).toHaveText(reply.plots.map((slice) => slice.name));
+    const total = Number(reply['total']);
+    const online = Math.round(total / 4);
+    const changed = {
+      ...reply,
+      online,
+      offline: total - online,
+      plots: [
+        { name: 'Running', value: 1 },
+        { name: 'Workshop', value: 3 },
+      ],
+    };
+    await page.route('**/api/dashboard?**', (route) => route.fulfill({ json: changed }));
+    const bar = shown(page).locator('.chart-bar svg');
+    const greenShare = () =>
+      bar.evaluate((svg) => {
+        const green = svg.querySelector('[fill="#42b382"]')?.getBoundingClientRect().width ?? 0;
+        return green / svg.getBoundingClientRect().width;
+      });
+    // The second return brings the same figures as the first.
+    for (let round = 0; round < 2; round++) {
+      await chooseMenu(page, 'About Us');
+      await expect(shownTitle(page)).not.toHaveText('Dashboard');
+      await pressBack(page);
+      await expect(shownTitle(page)).toHaveText('Dashboard');
+      await expect(chartTexts(page, 'chart-pie')).toHaveText(['Running', 'Workshop']);
+      await expect.poll(greenShare).toBeCloseTo(online / total, 1);
+    }
+  });
 });

@@ -42,7 +42,10 @@ export type ChartSpec = BarChartSpec | PieChartSpec;
 
 /** A chart drawn into one screen area. */
 export interface ChartView {
-  /** Draws the chart anew, animations included. */
+  /**
+   * Draws the chart from the spec, replacing what was drawn; the bar's growing part grows in again
+   * each time. What is drawn already is reused, so the same spec again costs next to nothing.
+   */
   draw(spec: ChartSpec): void;
   /** Removes the chart and its listeners from its area. */
   destroy(): void;

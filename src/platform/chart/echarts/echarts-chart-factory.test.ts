@@ -1,3 +1,4 @@
+import { getInstanceByDom } from 'echarts/core';
 import { fakeColorScheme } from '../../color-scheme/testing/fake-color-scheme';
 import { chartArea, standInTextMeasure } from '../testing/chart-area';
 import { EChartsChartFactory } from './echarts-chart-factory';
@@ -79,5 +80,106 @@ describe('EChartsChartFactory', () => {
     expect(legend?.getAttribute('fill')?.toLowerCase()).toBe(CHART_INK.dark.text);
     chart.destroy();
     phone.restore();
+  });
+
+  describe('drawing again', () => {
+    const bar = (online: number) => ({
+      kind: 'bar' as const,
+      scale: 10,
+      background: '#E9585B',
+      thickness: 25,
+      under: { value: 10 - online, color: '#E9585B', growMs: 0 },
+      over: { value: online, color: '#42b382', growMs: 250 },
+    });
+    const pie = {
+      kind: 'pie' as const,
+      slices: [
+        { name: 'Running', value: 3 },
+        { name: 'Idle', value: 2 },
+      ],
+    };
+    const grown = vi.fn();
+    beforeEach(() => {
+      grown.mockClear();
+      Object.defineProperty(Element.prototype, 'animate', { value: grown, configurable: true });
+    });
+    afterEach(() => {
+      delete (Element.prototype as Partial<Element>).animate;
+    });
+    const grownFills = () =>
+      (grown.mock.contexts as Element[]).map((shape) => shape.getAttribute('fill')?.toLowerCase());
+    const legendNodes = (element: HTMLElement) => [...element.querySelectorAll('text')];
+
+    it('grows the green part in again on every drawing, changed or not, and never the red', async () => {
+      const element = chartArea();
+      const chart = await new EChartsChartFactory().createChart(element);
+      for (const online of [6, 6, 8]) {
+        grown.mockClear();
+        chart.draw(bar(online));
+        expect(grownFills()).toEqual(['#42b382']);
+        expect(grown.mock.calls[0][1]).toMatchObject({ duration: 250 });
+        expect(grown.mock.calls[0][0][0]).toMatchObject({ transform: 'scaleX(0)' });
+      }
+      chart.destroy();
+    });
+
+    it('leaves an unchanged pie as drawn and puts new figures into the drawn one', async () => {
+      const element = chartArea();
+      const chart = await new EChartsChartFactory().createChart(element);
+      chart.draw(pie);
+      const drawn = legendNodes(element);
+      chart.draw({ kind: 'pie', slices: [...pie.slices] });
+      expect(legendNodes(element)).toEqual(drawn);
+      expect(legendNodes(element).every((node, i) => node === drawn[i])).toBe(true);
+      chart.draw({
+        kind: 'pie',
+        slices: [
+          { name: 'Running', value: 1 },
+          { name: 'Parked', value: 4 },
+        ],
+      });
+      expect(legendNodes(element).map((node) => node.textContent)).toEqual(['Running', 'Parked']);
+      chart.destroy();
+    });
+
+    it('puts a pulled-out slice back by drawing the pie anew, even with the same figures', async () => {
+      const element = chartArea();
+      const chart = await new EChartsChartFactory().createChart(element);
+      chart.draw(pie);
+      getInstanceByDom(element)?.dispatchAction({ type: 'select', seriesIndex: 0, dataIndex: 0 });
+      const drawn = legendNodes(element);
+      chart.draw(pie);
+      expect(legendNodes(element).some((node, i) => node !== drawn[i])).toBe(true);
+      chart.destroy();
+    });
+
+    it('is laid out again when its area changes size, not when its page is hidden and shown', async () => {
+      let observed: (
+        entries: { contentRect: { width: number; height: number } }[],
+      ) => void = () => {};
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(callback: typeof observed) {
+            observed = callback;
+          }
+          observe(): void {}
+          disconnect(): void {}
+        },
+      );
+      const element = chartArea();
+      const chart = await new EChartsChartFactory().createChart(element);
+      chart.draw(pie);
+      const resize = vi.spyOn(getInstanceByDom(element)!, 'resize');
+      const box = (width: number, height: number) => observed([{ contentRect: { width, height } }]);
+      box(320, 240);
+      box(0, 0);
+      box(320, 240);
+      expect(resize).toHaveBeenCalledTimes(1);
+      box(300, 240);
+      expect(resize).toHaveBeenCalledTimes(2);
+      chart.destroy();
+      vi.unstubAllGlobals();
+    });
   });
 });

@@ -21,8 +21,10 @@ describe('echartsOption', () => {
     expect(option.tooltip).toMatchObject({ show: false });
     expect(option.legend).toMatchObject({ show: false });
     const [under, over] = option.series as Series[];
-    expect(under).toMatchObject({ data: [2], animation: false, silent: true, barGap: '-100%' });
-    expect(over).toMatchObject({ data: [38], animation: true, animationDuration: 250 });
+    // The library draws both at once; the view grows the growing part in by itself.
+    expect(option['animation']).toBe(false);
+    expect(under).toMatchObject({ data: [2], silent: true, barGap: '-100%' });
+    expect(over).toMatchObject({ data: [38] });
     expect(over['silent']).toBe(true);
     expect(over['z']).toBeGreaterThan(under['z'] as number);
     expect([under['barWidth'], over['barWidth']]).toEqual([25, 25]);

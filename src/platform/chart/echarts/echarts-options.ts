@@ -62,7 +62,7 @@ export function echartsOption(spec: ChartSpec, scheme: ColorScheme = 'light'): C
 
 function barOption(spec: BarChartSpec): ChartOption {
   const empty = !(spec.scale > 0);
-  const part = (value: number, color: string, growMs: number, z: number): BarSeriesOption => ({
+  const part = (value: number, color: string, z: number): BarSeriesOption => ({
     type: 'bar',
     data: empty ? [] : [value],
     barWidth: spec.thickness,
@@ -72,11 +72,10 @@ function barOption(spec: BarChartSpec): ChartOption {
     silent: true,
     itemStyle: { color, borderWidth: 0 },
     label: { show: false },
-    animation: growMs > 0,
-    animationDuration: growMs,
   });
   return {
-    animation: true,
+    // Drawn at once: the view grows the growing part in by itself, on every drawing.
+    animation: false,
     grid: {
       show: !empty,
       backgroundColor: spec.background,
@@ -91,8 +90,8 @@ function barOption(spec: BarChartSpec): ChartOption {
     tooltip: { show: false },
     legend: { show: false },
     series: [
-      part(spec.under.value, spec.under.color, spec.under.growMs, 1),
-      part(spec.over.value, spec.over.color, spec.over.growMs, 2),
+      part(spec.under.value, spec.under.color, 1),
+      part(spec.over.value, spec.over.color, 2),
     ],
   };
 }
@@ -129,6 +128,8 @@ function pieOption(spec: PieChartSpec, ink: ChartInk): ChartOption {
         center: ['50%', '45%'],
         selectedMode: 'single',
         selectedOffset: 10,
+        // New figures stand at once: only the first drawing sweeps in.
+        animationDurationUpdate: 0,
         label: { show: false },
         labelLine: { show: false },
         data: spec.slices.map((slice) => ({ name: slice.name, value: slice.value })),
