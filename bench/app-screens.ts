@@ -69,15 +69,32 @@ async function signIn(page: Page, url: string): Promise<void> {
   await title(page, 'Dashboard');
 }
 
+/** Resolves once the side menu has ended its opening or closing animation. */
+async function menuSettles(page: Page, event: 'ionDidOpen' | 'ionDidClose') {
+  const menu = page.locator('ion-menu');
+  await menu.waitFor({ state: 'attached' });
+  const settled = menu.evaluate(
+    (element, name) =>
+      new Promise<void>((done, fail) => {
+        element.addEventListener(name, () => done(), { once: true });
+        setTimeout(() => fail(new Error(`the menu never reached ${name}`)), 30_000);
+      }),
+    event,
+  );
+  // Awaited only after the tap that moves the menu.
+  settled.catch(() => undefined);
+  return () => settled;
+}
+
+// An item tapped while the menu still slides open navigates but leaves the menu open: each step
+// waits for the menu's own end of animation.
 async function chooseMenu(page: Page, item: string): Promise<void> {
+  const opened = await menuSettles(page, 'ionDidOpen');
   await page.locator(`${shownPage} ion-menu-button`).last().click();
-  await page.waitForFunction(() =>
-    document.querySelector<HTMLIonMenuElement>('ion-menu')?.isOpen(),
-  );
+  await opened();
+  const closed = await menuSettles(page, 'ionDidClose');
   await page.locator('ion-menu ion-item', { hasText: item }).click();
-  await page.waitForFunction(
-    () => !document.querySelector('ion-menu')?.classList.contains('show-menu'),
-  );
+  await closed();
 }
 
 async function openList(page: Page): Promise<void> {
