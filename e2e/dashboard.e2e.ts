@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect, shown } from './fixtures';
 import { chooseMenu, pressBack, shownTitle, signIn } from './app';
 import { chartTexts, expectRefresherClosed, pullToRefresh, shownCounts } from './reports';
@@ -5,6 +6,15 @@ import { chartTexts, expectRefresherClosed, pullToRefresh, shownCounts } from '.
 interface DashboardReply {
   plots: { name: string; value: number }[];
   [count: string]: unknown;
+}
+
+/** Signs in and gives the dashboard reply the first screen shows. */
+async function signInReadingDashboard(page: Page): Promise<DashboardReply> {
+  const replied = page
+    .waitForResponse('**/api/dashboard?**')
+    .then((response) => response.json() as Promise<DashboardReply>);
+  await signIn(page);
+  return replied;
 }
 
 async function dashboardRequests(sim: { requests(): Promise<{ path: string }[]> }) {
@@ -38,11 +48,7 @@ test.describe('dashboard', () => {
   test('shows the counts and draws the bar and the pie with one legend entry per slice', async ({
     page,
   }) => {
-    const replied = page
-      .waitForResponse('**/api/dashboard?**')
-      .then((response) => response.json() as Promise<DashboardReply>);
-    await signIn(page);
-    const reply = await replied;
+    const reply = await signInReadingDashboard(page);
     const counts = await shownCounts(page);
     for (const key of ['online', 'offline', 'running', 'stop', 'ignon', 'ignoff'])
       expect(counts[key]).toBe(String(reply[key]));
@@ -92,11 +98,7 @@ test.describe('dashboard', () => {
   test('coming back draws new figures into the charts, and the same figures again as before', async ({
     page,
   }) => {
-    const replied = page
-      .waitForResponse('**/api/dashboard?**')
-      .then((response) => response.json() as Promise<DashboardReply>);
-    await signIn(page);
-    const reply = await replied;
+    const reply = await signInReadingDashboard(page);
     await expect(chartTexts(page, 'chart-pie')).toHaveText(reply.plots.map((slice) => slice.name));
     const total = Number(reply['total']);
     const online = Math.round(total / 4);

@@ -1,13 +1,6 @@
 import { ScrollingModule, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import {
-  Component,
-  computed,
-  effect,
-  inject,
-  signal,
-  viewChild,
-  type OnDestroy,
-} from '@angular/core';
+import { Component, computed, inject, signal, viewChild, type OnDestroy } from '@angular/core';
+import { toObservable } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -26,7 +19,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { BehaviorSubject, type Observable } from 'rxjs';
 import { closeCircle, funnel, power, search, snow, time } from 'ionicons/icons';
 import { CHROME } from '../../platform/chrome/chrome';
 import { LOG } from '../../platform/log/log';
@@ -144,8 +136,7 @@ export class ListPage implements OnDestroy {
    * The virtual list's data: one stream for the screen's life. Given an array, the list would keep
    * in each row's context the array that row was made with, an old reply for as long as it lives.
    */
-  private readonly rowStream = new BehaviorSubject<ListEntry[]>(NO_ROWS);
-  protected readonly rowData: Observable<ListEntry[]> = this.rowStream;
+  protected readonly rowData = toObservable(this.rows);
   protected readonly chips = computed(() => filterChips(this.igniFlag(), this.acFlag()));
   protected readonly rowHeight = rowHeightFor(ROW_HEIGHT_PX, rootFontPx());
   protected readonly icons = ROW_ICONS;
@@ -170,7 +161,6 @@ export class ListPage implements OnDestroy {
   constructor() {
     this.allowed = this.terrava.requireLogin();
     this.latest.attach();
-    effect(() => this.rowStream.next(this.rows()));
   }
 
   ionViewWillEnter(): void {
@@ -190,7 +180,6 @@ export class ListPage implements OnDestroy {
     this.destroyed = true;
     this.poll.stop();
     this.cancelSearchFocus();
-    this.rowStream.complete();
     this.latest.detach();
   }
 

@@ -43,8 +43,8 @@ export type ChartSpec = BarChartSpec | PieChartSpec;
 /** A chart drawn into one screen area. */
 export interface ChartView {
   /**
-   * Draws the chart from the spec, replacing what was drawn; the bar's growing part grows in again
-   * each time. What is drawn already is reused, so the same spec again costs next to nothing.
+   * Draws the chart as described, replacing what was drawn; the bar's growing part grows in again
+   * each time. What is drawn already is reused, so the same description again costs next to nothing.
    */
   draw(spec: ChartSpec): void;
   /** Removes the chart and its listeners from its area. */

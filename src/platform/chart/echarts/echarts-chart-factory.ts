@@ -43,7 +43,7 @@ class EChartsChartView implements ChartView {
   }
 
   /**
-   * The same spec again leaves the drawing as it is; new figures go into the parts already drawn.
+   * The same description again leaves the drawing as it is; new figures go into the parts already drawn.
    * Either way the bar's growing part grows in again. Only a first drawing, or one over a slice
    * pulled out, starts from an empty area.
    */
@@ -83,7 +83,7 @@ class EChartsChartView implements ChartView {
   }
 }
 
-/** Specs are plain data: equal texts are equal drawings. */
+/** Chart descriptions are plain data: equal texts are equal drawings. */
 function sameSpec(a: ChartSpec, b: ChartSpec): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
