@@ -10,20 +10,28 @@ function positions(records: readonly FleetItem[]): string[] {
   return records.map((r) => `${r.la},${r.lo}`);
 }
 
+/** The event loop turns once, as it does between two polls. */
+const idle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 describe('benchmark loads', () => {
-  it('moves the given share of the live feed between two replies, the same way for a seed', () => {
-    const feed = new MovingFeed(fleet.vehicles, 1.7e12, 3, 0.3);
+  it('moves the given share of the live feed between two replies, the same way for a seed', async () => {
+    // The twin is polled back to back, before it can prepare a reply ahead.
     const twin = new MovingFeed(fleet.vehicles, 1.7e12, 3, 0.3);
-    let before = positions(feed.next());
-    twin.next();
-    for (let reply = 0; reply < 3; reply++) {
-      const after = positions(feed.next());
+    const backToBack = [0, 1, 2, 3].map(() => positions(twin.take().records));
+    twin.stop();
+    const feed = new MovingFeed(fleet.vehicles, 1.7e12, 3, 0.3);
+    let before = positions(feed.take().records);
+    expect(before).toEqual(backToBack[0]);
+    for (let reply = 1; reply <= 3; reply++) {
+      await idle();
+      const after = positions(feed.take().records);
       const moved = after.filter((p, n) => p !== before[n]).length;
       expect(moved / after.length).toBeGreaterThan(0.27);
       expect(moved / after.length).toBeLessThan(0.33);
-      expect(positions(twin.next())).toEqual(after);
+      expect(after).toEqual(backToBack[reply]);
       before = after;
     }
+    feed.stop();
   });
 
   it('gives a history of exactly the asked points and stop points, in time order', () => {
@@ -36,16 +44,21 @@ describe('benchmark loads', () => {
 });
 
 describe('moving feed reply', () => {
-  it('is the JSON of a success reply with the records of that reply', () => {
+  it.each([
+    ['prepared while idle', true],
+    ['written when polled', false],
+  ])('is the JSON of a success reply with the records of that reply, %s', async (_case, waits) => {
     const feed = new MovingFeed(fleet.vehicles.slice(0, 50), 1.7e12, 3, 0.3);
     for (let reply = 0; reply < 3; reply++) {
-      const records = structuredClone(feed.next());
-      expect(JSON.parse(feed.replyJson().toString('utf8'))).toEqual({
+      if (waits) await idle();
+      const { records, json } = feed.take();
+      expect(JSON.parse(json.toString('utf8'))).toEqual({
         status: 1,
         data: records,
         errorCode: 0,
         errorDesc: '',
       });
     }
+    feed.stop();
   });
 });

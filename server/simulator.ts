@@ -100,6 +100,7 @@ export function buildSimulator(partial: Partial<SimulatorOptions> = {}): {
   app.addHook('preClose', async () => {
     ctx.held.releaseAll();
     ctx.push.closeAll();
+    ctx.movingFeed?.stop();
   });
 
   app.setErrorHandler((error, _request, reply) => {

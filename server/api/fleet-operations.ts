@@ -14,6 +14,6 @@ export const dashboard: OperationHandler = (_request, ctx) => {
 export const liveFeedOperation: OperationHandler = (_request, ctx) => {
   const moving = ctx.movingFeed;
   if (moving === undefined) return success(liveFeed(ctx.fleet.vehicles, ctx.clock.localNow()));
-  const reply = success(moving.next());
-  return new PreparedJson(reply, moving.replyJson());
+  const { records, json } = moving.take();
+  return new PreparedJson(success(records), json);
 };

@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import type { LogPort } from '../../platform/log/log';
+import { endPhase, startPhase } from '../../platform/log/phase-timing';
 import { LatLngBox } from '../../platform/map/lat-lng-box';
 import type {
   ClusterItem,
@@ -25,9 +26,6 @@ export interface AllFleetsOptions {
   /** Where a covered screen leaves its vehicles; one of its own by default. */
   readonly drawn?: DrawnFleet;
 }
-
-/** Start of the walk over a reply; `fleets:ingest` measures from it to the layer update. */
-const INGEST_START = 'fleets:ingest-start';
 
 /** A slice of a reply's walk; the page paints and takes taps between slices. */
 const WALK_SLICE_MS = 25;
@@ -124,7 +122,7 @@ export class AllFleets implements ModeLogic {
    */
   applyReply(fleet: FleetItem[]): void {
     if (this.destroyed || this.kept) return;
-    performance.mark(INGEST_START);
+    startPhase('fleets:ingest');
     const walk: ReplyWalk = {
       fleet,
       phrases: new ReplyPhrases(),
@@ -237,7 +235,7 @@ export class AllFleets implements ModeLogic {
 
   /** The walked reply reaches the layer in one update, the footer and the log. */
   private finishReply(walk: ReplyWalk): void {
-    performance.measure('fleets:ingest', INGEST_START);
+    endPhase('fleets:ingest');
     this.fleetValue = walk.fleet;
     try {
       if (walk.items.length > 0) this.markers.update(walk.items);

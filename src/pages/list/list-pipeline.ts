@@ -2,6 +2,7 @@ import type { FleetItem } from '../../providers/terrava/wire';
 import { replyText, wireNumber } from '../../providers/terrava/wire-readers';
 import type { FilterChoice, FilterFlag } from '../filter/filter-choice';
 import { ReplyPhrases } from '../fleets/relative-time';
+import { endPhase, startPhase } from '../../platform/log/phase-timing';
 
 /**
  * One record with the values the pipeline compares, read once per reply so that a keystroke at
@@ -116,16 +117,13 @@ export function ingestReply(
   now: number = Date.now(),
   names?: RowNames,
 ): ListEntry[] {
-  performance.mark(INGEST_START);
+  startPhase('list:ingest');
   const entries = listEntries(fleet, names);
   const phrases = new ReplyPhrases(now);
   for (const entry of entries) entry.record.tm = phrases.phraseOf(replyText(entry.record.tm));
-  performance.measure('list:ingest', INGEST_START);
+  endPhase('list:ingest');
   return entries;
 }
-
-/** Start of a reply's ingest; `list:ingest` measures from it to the entries. */
-const INGEST_START = 'list:ingest-start';
 
 /** A flag equals a field by value: "1" equals 1 and "1", never an absent or other field. */
 function matches(field: number, flag: '1' | '0'): boolean {

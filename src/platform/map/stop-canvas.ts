@@ -1,3 +1,4 @@
+import { endPhase, startPhase } from '../log/phase-timing';
 import { copyLatLng } from './copy-lat-lng';
 import type { LatLng, ScreenPoint } from './map-port';
 import { MARKER_ICONS } from './marker-icons';
@@ -5,8 +6,6 @@ import { MARKER_ICONS } from './marker-icons';
 const STOP_ICON = MARKER_ICONS.get('stop')!;
 /** Stops whose images stand within this grid's one cell are drawn once (CSS pixels). */
 const NEAR_PX = 2;
-/** `map:stop-draw` measures one drawing of the stop canvas. */
-const DRAW_START = 'map:stop-draw-start';
 
 /**
  * One stop image and its sprites for every layer: an image of its own would make each new
@@ -169,9 +168,9 @@ export class StopCanvas {
   readonly draw = (): void => {
     // Nothing to show yet: sizing and clearing a canvas of the screen's size costs a frame.
     if (this.positions.length === 0) return;
-    performance.mark(DRAW_START);
+    startPhase('map:stop-draw');
     this.drawStops();
-    performance.measure('map:stop-draw', DRAW_START);
+    endPhase('map:stop-draw');
   };
 
   private drawStops(): void {

@@ -8,6 +8,7 @@ import { LeafletInfoWindow } from './leaflet-info-window';
 import { hasFocus, onMarkerActivated } from './leaflet-marker-keys';
 import { spiralOffsets } from './spiral';
 import { createClusterIndex } from '../worker-cluster-index';
+import { endPhase, startPhase } from '../../log/phase-timing';
 
 /** The map's top zoom; vehicles at one spot still cluster there and open as a spiral. */
 const TOP_ZOOM = 19;
@@ -75,7 +76,8 @@ export class LeafletClusterLayer implements ClusterLayer {
 
   update(items: readonly ClusterItem[]): void {
     if (this.destroyed) return;
-    performance.mark(UPDATE_START);
+    // The diff, the index rebuild and the render.
+    startPhase('map:cluster-update');
     let changed = false;
     for (const item of items) {
       const entry = this.registry.get(item.id);
@@ -97,12 +99,13 @@ export class LeafletClusterLayer implements ClusterLayer {
       }
     }
     if (changed) {
-      performance.mark(INDEX_START);
+      // The rebuild alone (with a worker: sending it the points).
+      startPhase('map:cluster-index');
       this.index.load(this.coordinates());
-      performance.measure('map:cluster-index', INDEX_START);
+      endPhase('map:cluster-index');
       this.requestDraw();
     }
-    performance.measure('map:cluster-update', UPDATE_START);
+    endPhase('map:cluster-update');
   }
 
   has(id: string): boolean {
@@ -211,7 +214,7 @@ export class LeafletClusterLayer implements ClusterLayer {
 
   /** Draws the rows, keeping markers that stay. */
   private draw(rows: readonly ClusterRow[]): void {
-    performance.mark(DRAW_START);
+    startPhase('map:cluster-draw');
     this.renderCount++;
     const focused = [...this.drawn.values()].find(hasFocus);
     const next = new Map<DrawnKey, L.Marker>();
@@ -253,7 +256,7 @@ export class LeafletClusterLayer implements ClusterLayer {
     }
     this.drawn.clear();
     for (const [key, marker] of next) this.drawn.set(key, marker);
-    performance.measure('map:cluster-draw', DRAW_START);
+    endPhase('map:cluster-draw');
   }
 
   /** The cluster's marker: one drawn before, brought up to date, or a new one. */
@@ -332,10 +335,3 @@ export class LeafletClusterLayer implements ClusterLayer {
 function clusterKey(row: ClusterRow): DrawnKey {
   return `cluster ${row.clusterId}`;
 }
-
-/** Start of an update; `map:cluster-update` measures the diff, the index rebuild and the render. */
-const UPDATE_START = 'map:cluster-update-start';
-/** `map:cluster-index` measures the index rebuild alone (with a worker: sending it the points). */
-const INDEX_START = 'map:cluster-index-start';
-/** `map:cluster-draw` measures putting the answer on the map. */
-const DRAW_START = 'map:cluster-draw-start';
