@@ -16,15 +16,21 @@ async function tabToCluster(page: Page) {
   throw new Error('Tab never reached a cluster');
 }
 
-/** Zooms the map out by its own keys until it stands at `zoom` again, where clusters were. */
+/**
+ * Zooms the map out by its own keys until it stands at `zoom` again, where clusters were: three
+ * levels a press with Shift while far (a cluster can open at the top zoom), then one.
+ */
 async function zoomOutTo(page: Page, zoom: number) {
   await shown(page).locator('.leaflet-container').focus();
   await expect
-    .poll(async () => {
-      const now = await settledZoom(page);
-      if (now > zoom) await page.keyboard.press('-');
-      return now;
-    })
+    .poll(
+      async () => {
+        const now = await settledZoom(page);
+        if (now > zoom) await page.keyboard.press(now - zoom >= 3 ? 'Shift+Minus' : 'Minus');
+        return now;
+      },
+      { timeout: 20_000 },
+    )
     .toBe(zoom);
 }
 

@@ -12,10 +12,9 @@ export async function pullToRefresh(page: Page) {
   await page.mouse.up();
 }
 
-/** The pull indicator is neither spinning nor held open. */
+/** The pull indicator is at rest again (not spinning, closing or held open), so a new pull can start. */
 export async function expectRefresherClosed(page: Page) {
-  await expect(shown(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
-  await expect(shown(page).locator('ion-refresher')).not.toHaveClass(/refresher-completing/);
+  await expect(shown(page).locator('ion-refresher')).not.toHaveClass(/refresher-active/);
 }
 
 /** The dashboard's counts by their keys, as shown. */
