@@ -26,10 +26,15 @@ const GIVEN_COLOURS = { rule: 'color-contrast', target: /\.(green|red|blue|yello
 
 /**
  * Vehicle markers and clusters sit where the buses are: one may lie partly under another marker,
- * an info window or the footer. Target spacing exempts such essential placement (pins on a map);
- * each is still named, in the tab order and reached by panning. Reported, never hidden.
+ * an info window or the footer. An info window goes where its bus goes, in playback too, and its
+ * close button can pass under the map's zoom buttons. Target spacing exempts such essential
+ * placement (pins on a map); each is still named, in the tab order and reached by panning.
+ * Reported, never hidden.
  */
-const MAP_MARKER = { rule: 'target-size', html: /^<(img|div) [^>]*\bleaflet-marker-icon\b/ };
+const MAP_MARKER = {
+  rule: 'target-size',
+  html: /^<(img|div) [^>]*\bleaflet-marker-icon\b|^<a [^>]*\bleaflet-popup-close-button\b/,
+};
 
 function onMapMarkers(finding: AxeFinding): boolean {
   return (

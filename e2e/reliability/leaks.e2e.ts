@@ -21,9 +21,9 @@ test('20 rounds in and out of every polling screen leave only the visible poll r
   await signIn(page);
   await chooseMenu(page, 'Fleet Position');
   await expect(shownTitle(page)).toHaveText('Fleets Position');
-  const marker = await revealMarker(page);
   for (let round = 0; round < ROUNDS; round++) {
-    await marker.click();
+    // Found afresh each round: the bus tapped before may stand under a cluster now.
+    await (await revealMarker(page)).click();
     await footer(page).locator('.track-button').click();
     await expect(shownTitle(page)).toHaveText('Fleet Tracking');
     await pressBack(page);
