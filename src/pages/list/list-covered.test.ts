@@ -183,3 +183,41 @@ describe('covered list screens', () => {
     expect(latest.entries()).toBeUndefined();
   });
 });
+
+describe('list rows under a search', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  it('keep the element of each vehicle that stays and move it to its new place', async () => {
+    const { open, answer } = session();
+    const list = open();
+    await answer(
+      0,
+      fleetItem({ vrn: 'AA 1' }),
+      fleetItem({ vrn: 'BB 2' }),
+      fleetItem({ vrn: 'AA 3' }),
+    );
+    const rowOf = (vrn: string) => {
+      list.detectChanges();
+      const rows = [
+        ...(list.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.fleet-row'),
+      ];
+      return rows.find((row) => row.dataset['key']?.endsWith(`:${vrn}`));
+    };
+    const kept = rowOf('AA 3');
+    const secondPlace = rowOf('BB 2')?.style.transform;
+    expect(kept?.style.transform).not.toBe(secondPlace);
+
+    list.componentInstance.searchTerm.set('aa');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rowOf('BB 2')).toBeUndefined();
+    expect(rowOf('AA 3')).toBe(kept);
+    expect(kept?.style.transform).toBe(secondPlace);
+  });
+});

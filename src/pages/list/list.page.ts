@@ -265,12 +265,11 @@ export class ListPage implements OnDestroy {
   }
 
   /**
-   * Row elements stay in their places and take whichever vehicle the list puts there: a keystroke
-   * then rewrites a few texts instead of moving every row it changes out of the page and back in,
-   * which costs their whole restyling and layout. The open row follows its vehicle by key.
+   * Each row element keeps its vehicle. A search keeps the list's order, so a keystroke only adds
+   * and removes rows; the rows that stay are moved by a transform alone, with no new layout.
    */
-  protected trackRow(index: number): number {
-    return index;
+  protected trackRow(_index: number, entry: ListEntry): string {
+    return entry.key;
   }
 
   private sendLiveFeed(): void {
