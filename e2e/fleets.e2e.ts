@@ -100,6 +100,8 @@ test.describe('fleet map', () => {
     await marker.click();
     const vrn = (await shown(page).locator('.map-info-window').textContent()) ?? '';
     const place = await markerPlace(marker);
+    // Where the tap zoomed to, some of the fleet may lie out of view.
+    const inView = await vehiclesShown(page);
     await chooseMenu(page, 'Fleet List');
     await expect(shownTitle(page)).toHaveText('Fleets List');
     // The covered screen holds no map objects: no markers, tiles or map panes under the list.
@@ -110,7 +112,7 @@ test.describe('fleet map', () => {
     await expect(shownTitle(page)).toHaveText('Fleets Position');
     await expect(loadingOverlay(page)).toBeVisible();
     // All drawn from what the screen kept, while the reply is still on its way.
-    await expect.poll(() => vehiclesShown(page)).toBe(40);
+    await expect.poll(() => vehiclesShown(page)).toBe(inView);
     await expect(shown(page).locator('.leaflet-popup .map-info-window')).toHaveText(vrn);
     await expect(footer(page).locator('.footer-vrn')).toHaveText(vrn);
     expect(await markerPlace(vehicleMarkers(page, `[alt="${vrn}"]`))).toBe(place);
