@@ -72,16 +72,20 @@ function virtualList(fixture: ComponentFixture<ListPage>) {
   return { length: viewport.getDataLength(), rows: viewport.getRenderedRange(), reached };
 }
 
-describe('covered list screens', () => {
+/** Fake timers, and a viewport of a few rows: jsdom lays nothing out, so the list draws some. */
+function drawRowsWithFakeTimers() {
   beforeEach(() => {
     vi.useFakeTimers();
-    // jsdom lays nothing out: a viewport of a few rows lets the virtual list draw some.
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
   });
   afterEach(() => {
     vi.restoreAllMocks();
     vi.useRealTimers();
   });
+}
+
+describe('covered list screens', () => {
+  drawRowsWithFakeTimers();
 
   it('share the latest reply instead of each keeping its own, and keep their own search', async () => {
     const { open, answer, cover } = session();
@@ -185,14 +189,7 @@ describe('covered list screens', () => {
 });
 
 describe('list rows under a search', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
+  drawRowsWithFakeTimers();
 
   it('keep the element of each vehicle that stays and move it to its new place', async () => {
     const { open, answer } = session();
