@@ -1,4 +1,8 @@
-import { ScrollingModule, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import {
+  ScrollingModule,
+  CdkVirtualScrollViewport,
+  VIRTUAL_SCROLL_STRATEGY,
+} from '@angular/cdk/scrolling';
 import { Component, computed, inject, signal, viewChild, type OnDestroy } from '@angular/core';
 import { toObservable } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -39,6 +43,7 @@ import { VrnSearch, filterAndSort, ingestReply, type ListEntry } from './list-pi
 import { ListRowPipe } from './list-row';
 import { rootFontPx, rowHeightFor } from './row-height';
 import { RowSlideDirective } from './row-slide';
+import { FixedRowsScrollStrategy } from './rows-in-view';
 import { SearchFieldComponent } from './search-field.component';
 
 addIcons({ search, funnel, closeCircle });
@@ -90,6 +95,13 @@ interface Pull {
     IonFab,
     IonFabButton,
   ],
+  providers: [
+    {
+      provide: FixedRowsScrollStrategy,
+      useFactory: () => new FixedRowsScrollStrategy(rowHeightFor(ROW_HEIGHT_PX, rootFontPx())),
+    },
+    { provide: VIRTUAL_SCROLL_STRATEGY, useExisting: FixedRowsScrollStrategy },
+  ],
   templateUrl: './list.page.html',
   styleUrl: './list.page.scss',
 })
@@ -101,6 +113,7 @@ export class ListPage implements OnDestroy {
   private readonly chrome = inject(CHROME);
   private readonly log = inject(LOG);
   private readonly latest = inject(LatestListEntries);
+  private readonly rowPlaces = inject(FixedRowsScrollStrategy);
 
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
   private readonly searchField = viewChild(SearchFieldComponent);
@@ -138,7 +151,7 @@ export class ListPage implements OnDestroy {
    */
   protected readonly rowData = toObservable(this.rows);
   protected readonly chips = computed(() => filterChips(this.igniFlag(), this.acFlag()));
-  protected readonly rowHeight = rowHeightFor(ROW_HEIGHT_PX, rootFontPx());
+  protected readonly rowHeight = this.rowPlaces.rowHeight;
   protected readonly icons = ROW_ICONS;
 
   private readonly allowed: boolean;
@@ -227,7 +240,7 @@ export class ListPage implements OnDestroy {
     this.igniFlag.set(filterFlagFrom(data.ignition));
     this.acFlag.set(filterFlagFrom(data.ac));
     this.sortFlag.set(filterFlagFrom(data.sort));
-    this.viewport()?.scrollToOffset(0);
+    this.viewport()?.scrollToIndex(0);
   }
 
   delete(chip: FilterChip): void {
