@@ -63,6 +63,14 @@ export class StopCanvas {
   private readonly tapHandlers: ((index: number) => void)[] = [];
   private placedAt: ScreenPoint = { x: 0, y: 0 };
   private heldAll = false;
+  /** Stops were added, or their image came, since the last drawing. */
+  private stale = true;
+  /** The last drawing's region corner in the map's moving panes, and the view's size then. */
+  private drawnIn?: {
+    readonly corner: ScreenPoint;
+    readonly width: number;
+    readonly height: number;
+  };
 
   /**
    * padding: the share of the view's width and height drawn beyond each side; requestDraw:
@@ -87,6 +95,7 @@ export class StopCanvas {
   add(positions: readonly LatLng[]): number {
     const first = this.positions.length;
     for (const position of positions) this.positions.push(copyLatLng(position));
+    this.stale = true;
     this.requestDraw();
     return first;
   }
@@ -160,6 +169,30 @@ export class StopCanvas {
   }
 
   /**
+   * The last drawing still holds the view whose region corner stands at `corner` in the map's
+   * moving panes: nothing came since, the panes are the same (`samePanes`: the zoom and the
+   * panes' own origin), and it held every stop or the view stays within half its margin.
+   */
+  holdsView(corner: ScreenPoint, samePanes: boolean): boolean {
+    const drawn = this.drawnIn;
+    if (this.stale || drawn === undefined || !samePanes) return false;
+    if (this.heldAll) return true;
+    const width = this.projection.width();
+    const height = this.projection.height();
+    if (width !== drawn.width || height !== drawn.height) return false;
+    const slackX = (width * this.padding) / 2;
+    const slackY = (height * this.padding) / 2;
+    return (
+      Math.abs(corner.x - drawn.corner.x) <= slackX && Math.abs(corner.y - drawn.corner.y) <= slackY
+    );
+  }
+
+  /** Where the drawing just made stands: its region's corner in the map's moving panes. */
+  drawnAt(corner: ScreenPoint): void {
+    this.drawnIn = { corner, width: this.projection.width(), height: this.projection.height() };
+  }
+
+  /**
    * Draws every stop whose image reaches into the region, on a canvas just large enough to
    * hold them: each device pixel of it costs its clearing and its hand-over to the compositor
    * in every frame it changes, and a day's stops rarely fill the view. Stops that fall on the
@@ -167,6 +200,7 @@ export class StopCanvas {
    */
   readonly draw = (): void => {
     // Nothing to show yet: sizing and clearing a canvas of the screen's size costs a frame.
+    this.stale = false;
     if (this.positions.length === 0) return;
     startPhase('map:stop-draw');
     this.drawStops();
@@ -257,7 +291,9 @@ export class StopCanvas {
   private readonly onImageLoad = (): void => {
     this.image.removeEventListener('load', this.onImageLoad);
     // Drawn as added stops are: the layer places the canvas where the drawing lands.
-    if (this.waitingForImage) this.requestDraw();
+    if (!this.waitingForImage) return;
+    this.stale = true;
+    this.requestDraw();
   };
 
   /** The image drawn once per pixel ratio: drawing an SVG rasterises it each time. */

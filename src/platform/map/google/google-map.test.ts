@@ -215,6 +215,51 @@ describe('Google map', () => {
     view.destroy();
   });
 
+  it('keeps the stops drawn through a drag within their margin, and draws them again past it or at a new zoom', async () => {
+    const { context, load } = loadedImageAndContext();
+    const { view, map } = await makeGoogleView();
+    // Stops spread wider than the view: a drawing never holds them all.
+    const stops = [-3, -0.1, 0, 0.1, 3].map((step) => ({
+      lat: OPTIONS.center.lat,
+      lng: OPTIONS.center.lng + step,
+    }));
+    view.createStopLayer().add(stops);
+    load();
+    const canvas = map.div.querySelector<HTMLCanvasElement>('canvas.map-stop-layer')!;
+    const drawings = () => context.setTransform.mock.calls.length;
+    const placed = () => [canvas.style.left, canvas.style.top];
+    const first = drawings();
+    const firstPlace = placed();
+    expect(first).toBeGreaterThan(0);
+
+    // Half the margin of a 1000 px view is 50 px: the canvas moves with the panes.
+    for (const step of [10, 20, 15]) {
+      map.panBy(step, -step);
+      map.drawOverlays();
+    }
+    expect(drawings()).toBe(first);
+    expect(placed()).toEqual(firstPlace);
+
+    map.panBy(10, 0);
+    map.drawOverlays();
+    expect(drawings()).toBe(first + 1);
+    // Drawn around the new view, still where its stops stand in the panes.
+    expect(placed()).toEqual(firstPlace);
+
+    map.zoom = 13;
+    map.drawOverlays();
+    expect(drawings()).toBe(first + 2);
+
+    // The SDK sets its panes afresh after a short drag: the stops no longer stand where drawn.
+    map.panBy(30, 0);
+    map.drawOverlays();
+    expect(drawings()).toBe(first + 2);
+    map.paneCorner = undefined;
+    map.drawOverlays();
+    expect(drawings()).toBe(first + 3);
+    view.destroy();
+  });
+
   it('opens info windows on their marker with the header and its close control', async () => {
     const { view } = await makeGoogleView();
     const layer = view.createClusterLayer();

@@ -5,15 +5,28 @@ import { GoogleInfoWindow } from './google-info-window';
 
 const IMAGE_HEIGHT = MARKER_ICONS.get('stop')!.height;
 
+/** Drawn beyond each side of the view, so that a drag shows drawn stops. */
+const PADDING = 0.1;
+
+/** The panes of the last drawing: its zoom, and a place with its pixel in them then. */
+interface DrawnPanes {
+  readonly zoom: number;
+  readonly anchor: google.maps.LatLng;
+  readonly anchorAt: ScreenPoint;
+}
+
 /**
  * Stops on one canvas inside a custom overlay. The canvas covers the stops within the map's
- * container and is redrawn whenever the SDK asks the overlay to draw.
+ * container and a margin around it, and moves with the panes while the map is dragged. The SDK
+ * asks the overlay to draw on every change of centre or zoom, each frame of a drag included: the
+ * stops are drawn again only when the view has left the drawing's margin, or the zoom changed.
  */
 export class GoogleStopLayer implements StopLayer {
   private readonly overlay: google.maps.OverlayView;
   private readonly stops: StopCanvas;
   private readonly windows = new Map<number, GoogleInfoWindow>();
   private readonly listeners: google.maps.MapsEventListener[];
+  private drawnPanes?: DrawnPanes;
   private destroyed = false;
 
   constructor(
@@ -29,14 +42,13 @@ export class GoogleStopLayer implements StopLayer {
         width: () => map.getDiv().clientWidth,
         height: () => map.getDiv().clientHeight,
       },
-      0,
+      PADDING,
       () => this.redraw(),
     );
     overlay.onAdd = () => overlay.getPanes()?.overlayLayer.appendChild(this.stops.canvas);
     overlay.draw = () => this.redraw();
     overlay.onRemove = () => this.stops.canvas.remove();
     overlay.setMap(map);
-    // The SDK calls draw on every change of centre or zoom, dragging included.
     this.listeners = [
       map.addListener('click', (event: google.maps.MapMouseEvent) => this.onClick(event)),
     ];
@@ -86,19 +98,41 @@ export class GoogleStopLayer implements StopLayer {
     return point ? { x: point.x, y: point.y } : { x: NaN, y: NaN };
   }
 
-  /** The overlay's panes move with the map: the canvas is put back over the stops in view. */
+  /** The canvas is put back around the view unless the last drawing still covers it. */
   private redraw(): void {
     const projection = this.overlay.getProjection();
     const center = this.map.getCenter();
     if (!projection || !center) return;
     const inDiv = projection.fromLatLngToDivPixel(center);
     const inContainer = projection.fromLatLngToContainerPixel(center);
+    if (!inDiv || !inContainer) return;
+    // The container's corner in the panes' pixels.
+    const shift = { x: inDiv.x - inContainer.x, y: inDiv.y - inContainer.y };
+    const region = this.stops.origin();
+    const corner = { x: shift.x + region.x, y: shift.y + region.y };
+    if (this.stops.holdsView(corner, this.samePanes(projection))) return;
     this.stops.draw();
-    if (inDiv && inContainer) {
-      const corner = this.stops.canvasOrigin();
-      this.stops.canvas.style.left = `${inDiv.x - inContainer.x + corner.x}px`;
-      this.stops.canvas.style.top = `${inDiv.y - inContainer.y + corner.y}px`;
-    }
+    const placed = this.stops.canvasOrigin();
+    this.stops.canvas.style.left = `${shift.x + placed.x}px`;
+    this.stops.canvas.style.top = `${shift.y + placed.y}px`;
+    this.stops.drawnAt(corner);
+    this.drawnPanes = {
+      zoom: this.map.getZoom() ?? NaN,
+      anchor: center,
+      anchorAt: { x: inDiv.x, y: inDiv.y },
+    };
+  }
+
+  /** Same zoom, and the panes were not set afresh: the anchor keeps its pixel in them. */
+  private samePanes(projection: google.maps.MapCanvasProjection): boolean {
+    const drawn = this.drawnPanes;
+    if (drawn === undefined || drawn.zoom !== this.map.getZoom()) return false;
+    const anchorAt = projection.fromLatLngToDivPixel(drawn.anchor);
+    return (
+      anchorAt !== null &&
+      Math.abs(anchorAt.x - drawn.anchorAt.x) <= 0.5 &&
+      Math.abs(anchorAt.y - drawn.anchorAt.y) <= 0.5
+    );
   }
 
   private onClick(event: google.maps.MapMouseEvent): void {

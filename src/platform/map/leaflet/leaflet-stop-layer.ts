@@ -24,10 +24,8 @@ export class LeafletStopLayer implements StopLayer {
   /** Between a zoom animation's start and its end, when the canvas is hidden. */
   private zooming = false;
   private drawPending = false;
-  /** Stops were added since the last draw. */
-  private stale = true;
-  /** Where the canvas was last drawn: zoom, pixel origin, size and its place in the pane. */
-  private drawnAt: { zoom: number; origin: L.Point; size: L.Point; at: L.Point } | undefined;
+  /** The zoom and pixel origin of the last drawing: Leaflet places its panes by them. */
+  private drawnPanes: { zoom: number; origin: L.Point } | undefined;
   private destroyed = false;
 
   constructor(
@@ -101,7 +99,6 @@ export class LeafletStopLayer implements StopLayer {
    * animation first, and they are drawn once, where it ends, rather than also where it starts.
    */
   private readonly drawAddedStops = (): void => {
-    this.stale = true;
     requestAnimationFrame(() => {
       if (!this.zooming) this.requestRedraw();
     });
@@ -132,30 +129,18 @@ export class LeafletStopLayer implements StopLayer {
   private readonly redraw = (): void => {
     const { x, y } = this.stops.origin();
     const at = this.map.containerPointToLayerPoint([x, y]);
-    if (!this.stale && this.coversView(at)) return;
+    const panes = this.drawnPanes;
+    const samePanes =
+      panes !== undefined &&
+      panes.zoom === this.map.getZoom() &&
+      panes.origin.equals(this.map.getPixelOrigin());
+    if (this.stops.holdsView(at, samePanes)) return;
     this.stops.draw();
     const { x: left, y: top } = this.stops.canvasOrigin();
     L.DomUtil.setPosition(this.stops.canvas, this.map.containerPointToLayerPoint([left, top]));
-    this.stale = false;
-    const size = this.map.getSize();
-    this.drawnAt = { zoom: this.map.getZoom(), origin: this.map.getPixelOrigin(), size, at };
+    this.stops.drawnAt(at);
+    this.drawnPanes = { zoom: this.map.getZoom(), origin: this.map.getPixelOrigin() };
   };
-
-  /**
-   * The last drawing still holds the view at the same zoom and origin: it held every stop, or
-   * the view and half its margin.
-   */
-  private coversView(at: L.Point): boolean {
-    const drawn = this.drawnAt;
-    if (drawn === undefined || drawn.zoom !== this.map.getZoom()) return false;
-    if (!drawn.origin.equals(this.map.getPixelOrigin())) return false;
-    // A fitted route's info window pans the map: nothing new comes into view.
-    if (this.stops.holdsEveryStop()) return true;
-    const size = this.map.getSize();
-    if (!drawn.size.equals(size)) return false;
-    const slack = size.multiplyBy(PADDING / 2);
-    return Math.abs(at.x - drawn.at.x) <= slack.x && Math.abs(at.y - drawn.at.y) <= slack.y;
-  }
 
   private readonly onClick = (event: L.LeafletMouseEvent): void => {
     this.stops.tapAt({ x: event.containerPoint.x, y: event.containerPoint.y });

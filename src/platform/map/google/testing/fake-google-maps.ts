@@ -82,6 +82,10 @@ export class FakeMap extends FakeEvented {
   center: FakeLatLng;
   zoom: number;
   readonly fitted: BoundsLiteral[] = [];
+  /** The overlays on this map, whose draw the SDK calls on each change of centre or zoom. */
+  readonly overlays = new Set<OverlayState>();
+  /** The panes' corner in world pixels, set afresh at each zoom as the SDK does. */
+  paneCorner?: { zoom: number; x: number; y: number };
   constructor(
     readonly div: HTMLElement,
     readonly options: google.maps.MapOptions,
@@ -102,6 +106,15 @@ export class FakeMap extends FakeEvented {
   }
   panTo(position: LatLngLike): void {
     this.center = new FakeLatLng(position);
+  }
+  /** Moves the view by screen pixels, the panes with it. */
+  panBy(x: number, y: number): void {
+    const scale = worldScale(this.zoom);
+    this.center = new FakeLatLng(this.center.lat() - y / scale, this.center.lng() + x / scale);
+  }
+  /** What the SDK does after a change of centre or zoom, a drag's every frame included. */
+  drawOverlays(): void {
+    for (const overlay of this.overlays) overlay.draw?.();
   }
   fitBounds(bounds: BoundsLiteral): void {
     this.fitted.push(bounds);
@@ -134,27 +147,42 @@ class FakeSize {
 
 /**
  * Web-mercator-free but consistent: pixels grow linearly with degrees at the map's zoom, with the
- * centre in the middle of the container. The container's corner stands at (100, 100) in the
- * overlay panes, as it does in the SDK's panes once the map has been dragged.
+ * centre in the middle of the container. The overlay panes move with the map: a place keeps its
+ * pixel in them through pans, until a zoom sets them afresh. When set, the container's corner
+ * stands at (100, 100) in them, as it does in the SDK's panes once the map has been dragged.
  */
 export const PANE_OFFSET = 100;
 
+function worldScale(zoom: number): number {
+  return (256 * 2 ** zoom) / 360;
+}
+
 function projectionOf(map: FakeMap) {
-  const scale = (256 * 2 ** map.zoom) / 360;
+  const scale = worldScale(map.zoom);
   const width = map.div.clientWidth;
   const height = map.div.clientHeight;
-  const toContainer = (p: LatLngLike) => {
+  const world = (p: LatLngLike) => {
     const point = new FakeLatLng(p);
-    return new FakePoint(
-      (point.lng() - map.center.lng()) * scale + width / 2,
-      (map.center.lat() - point.lat()) * scale + height / 2,
-    );
+    return { x: point.lng() * scale, y: -point.lat() * scale };
+  };
+  const center = world(map.center);
+  if (map.paneCorner?.zoom !== map.zoom) {
+    map.paneCorner = {
+      zoom: map.zoom,
+      x: center.x - width / 2 - PANE_OFFSET,
+      y: center.y - height / 2 - PANE_OFFSET,
+    };
+  }
+  const corner = map.paneCorner;
+  const toContainer = (p: LatLngLike) => {
+    const point = world(p);
+    return new FakePoint(point.x - center.x + width / 2, point.y - center.y + height / 2);
   };
   return {
     fromLatLngToContainerPixel: toContainer,
     fromLatLngToDivPixel: (p: LatLngLike) => {
-      const point = toContainer(p);
-      return new FakePoint(point.x + PANE_OFFSET, point.y + PANE_OFFSET);
+      const point = world(p);
+      return new FakePoint(point.x - corner.x, point.y - corner.y);
     },
     fromContainerPixelToLatLng: (point: { x: number; y: number }) =>
       new FakeLatLng(
@@ -182,6 +210,8 @@ Object.assign(FakeOverlayView.prototype, {
   setMap(this: OverlayState, map: FakeMap | null) {
     const before = this.overlayMap;
     this.overlayMap = map;
+    before?.overlays.delete(this);
+    map?.overlays.add(this);
     if (before && !map) {
       this.onRemove?.();
       this.panes?.overlayLayer.remove();
