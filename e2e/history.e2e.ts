@@ -11,6 +11,7 @@ import {
   popups,
   speedLabel,
   speedSelect,
+  stopPoint,
   stopPoints,
 } from './history';
 
@@ -153,8 +154,7 @@ test.describe('history playback', () => {
     const vehicle = await openHistory(page, sim);
     await chooseSpeed(page, '0.25x');
     await expect(playbackButton(page)).toHaveText('pause');
-    await expect.poll(async () => (await stopPoints(page)).length).toBeGreaterThan(0);
-    const [point] = await stopPoints(page);
+    const point = await stopPoint(page);
     await page.mouse.click(point.x, point.y);
 
     await expect(playbackButton(page)).toHaveText('play');

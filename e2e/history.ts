@@ -23,8 +23,24 @@ export const playbackMarker = (page: Page) =>
 export const popups = (page: Page) => shown(page).locator('.leaflet-popup');
 
 /**
- * Screen points on stop images drawn by the stop canvas, clear of the playback marker, of open
- * popups and of the map's controls (which sit above the stops).
+ * A screen point on a drawn stop, waited for and taken from the same reading: the playback's
+ * marker and window move over the stops, so a point seen clear may be covered a moment later.
+ */
+export async function stopPoint(page: Page): Promise<{ x: number; y: number }> {
+  let point: { x: number; y: number } | undefined;
+  await expect
+    .poll(async () => {
+      [point] = await stopPoints(page);
+      return point !== undefined;
+    })
+    .toBe(true);
+  return point!;
+}
+
+/**
+ * Screen points well inside stop images drawn by the stop canvas, clear of the playback marker,
+ * of open popups and of the map's controls (which sit above the stops). Well inside: a map that
+ * moves a pixel or two before the tap (the playback follows its marker) still has a stop there.
  */
 export async function stopPoints(page: Page): Promise<{ x: number; y: number }[]> {
   return shown(page)
@@ -36,14 +52,30 @@ export async function stopPoints(page: Page): Promise<{ x: number; y: number }[]
       // The canvas has no size until it holds a drawn stop.
       if (!context || canvas.width === 0 || canvas.height === 0) return [];
       const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      const inside = Math.round(4 * scale);
+      const opaque = (x: number, y: number) =>
+        x >= 0 &&
+        y >= 0 &&
+        x < canvas.width &&
+        y < canvas.height &&
+        pixels[(y * canvas.width + x) * 4 + 3] >= 250;
       const page = canvas.closest('.ion-page') ?? document;
-      const above = '.leaflet-marker-icon, .leaflet-popup, .leaflet-control';
+      // A popup's tip hangs below its box.
+      const above =
+        '.leaflet-marker-icon, .leaflet-popup, .leaflet-popup-tip-container, .leaflet-control';
       const covered = [...page.querySelectorAll(above)].map((el) => el.getBoundingClientRect());
       const mapBox = (canvas.closest('.leaflet-container') as HTMLElement).getBoundingClientRect();
       const found: { x: number; y: number }[] = [];
       for (let y = 0; y < canvas.height; y += 4) {
         for (let x = 0; x < canvas.width; x += 4) {
-          if (pixels[(y * canvas.width + x) * 4 + 3] < 250) continue;
+          const held = [
+            [0, 0],
+            [inside, 0],
+            [-inside, 0],
+            [0, inside],
+            [0, -inside],
+          ].every(([dx, dy]) => opaque(x + dx, y + dy));
+          if (!held) continue;
           const point = { x: box.left + x / scale, y: box.top + y / scale };
           const inMap =
             point.x > mapBox.left + 5 &&

@@ -10,7 +10,7 @@ import {
   openLastHours,
   playbackButton,
   popups,
-  stopPoints,
+  stopPoint,
 } from '../history';
 import { pageErrors } from './browser-watch';
 
@@ -65,8 +65,7 @@ test.describe('markup from the service shows as text', () => {
     ]);
     await openList(page);
     await openLastHours(page, rows(page).first());
-    await expect.poll(async () => (await stopPoints(page)).length).toBeGreaterThan(0);
-    const [point] = await stopPoints(page);
+    const point = await stopPoint(page);
     await page.mouse.click(point.x, point.y);
     await expect(playbackButton(page)).toHaveText('play');
     const stopWindow = popups(page).locator('.map-info-window').filter({ hasText: '<b>adda</b>' });
