@@ -38,7 +38,7 @@ interface Busy {
   busy: number;
   longest: number;
 }
-type BusyWindow = Window & {
+export type BusyWindow = Window & {
   benchBusy(action: (() => void) | null, frames: number): Promise<Busy>;
 };
 
@@ -59,7 +59,7 @@ async function title(page: Page, text: string): Promise<void> {
   );
 }
 
-async function signIn(page: Page, url: string): Promise<void> {
+export async function signIn(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await title(page, 'Login');
   await page.locator('ion-input[name=nspace] input').fill('DEMO');
@@ -97,7 +97,7 @@ async function chooseMenu(page: Page, item: string): Promise<void> {
   await closed();
 }
 
-async function openList(page: Page): Promise<void> {
+export async function openList(page: Page): Promise<void> {
   await chooseMenu(page, 'Fleet List');
   await title(page, 'Fleets List');
   await page.waitForFunction(
@@ -168,7 +168,9 @@ export async function listFigures(
   const texts = [...typed, ...typed.slice(0, -1).reverse(), ''];
   const keystrokes: number[] = [];
   const idle: number[] = [];
-  while (keystrokes.length < Math.max(reps, texts.length)) {
+  // The keystrokes fall in clusters (no row added, one, many) and the median lies where the first
+  // two meet: one typing and erasing per three repetitions keeps it from resting on two samples.
+  for (let round = 0; round < Math.max(1, Math.ceil(reps / 3)); round++) {
     for (const text of texts) {
       idle.push(
         (await page.evaluate(() => (window as unknown as BusyWindow).benchBusy(null, 2))).busy,

@@ -9,7 +9,6 @@
  */
 import { chromium, devices, type Page } from '@playwright/test';
 import { build } from 'esbuild';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { join, resolve } from 'node:path';
@@ -18,12 +17,12 @@ import { findChromium } from '../e2e/chromium';
 import { demoServiceToken } from '../e2e/service-login';
 import { heap, listFigures, screenMemoryFigures } from './app-screens';
 import { initialBundle } from './bundle-size';
+import { built, startSimulator, WWW } from './simulator-process';
 import { median, passes, percentile, table, type Figure } from './figures';
 import type { RefreshFigures } from './fleet-scale.page';
 import type { HistoryFigures } from './history-scale.page';
 
 const ROOT = resolve(__dirname, '..');
-const WWW = join(ROOT, 'www');
 const ORIGIN = 'http://bench.invalid';
 const { values: args } = parseArgs({
   options: {
@@ -54,25 +53,6 @@ interface Bench {
   destroy(): void;
 }
 type BenchWindow = Window & { bench: Bench };
-
-/** The simulator in its own process, as the app meets it; resolves with its address. */
-function startSimulator(vehicles: number): Promise<{ url: string; process: ChildProcess }> {
-  const args = ['--port', '0', '--vehicles', String(vehicles), '--moved-share', '30'];
-  args.push('--history-points', '8000', '--history-stops', '3000', '--tz', 'Asia/Kolkata');
-  if (built()) args.push('--static', WWW);
-  const child = spawn(
-    process.execPath,
-    [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), join(ROOT, 'server/main.ts'), ...args],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`simulator exited with ${code}`)));
-    child.stdout?.on('data', (chunk: Buffer) => {
-      const url = /http:\/\/127\.0\.0\.1:\d+/.exec(String(chunk))?.[0];
-      if (url) resolve({ url, process: child });
-    });
-  });
-}
 
 /** One reply's bytes, read as plainly as a client can, so the client's own work stays small. */
 function rawGet(url: string): Promise<Buffer> {
@@ -333,10 +313,6 @@ async function historyFigures(page: Page, body: string): Promise<Figure[]> {
       detail: `${frames.length} frames`,
     },
   ];
-}
-
-function built(): boolean {
-  return existsSync(join(WWW, 'index.html'));
 }
 
 function bundleFigure(): Figure {
