@@ -204,7 +204,7 @@ export async function listFigures(
           if (!viewport) throw new Error('no list viewport');
           viewport.scrollTop = ((viewport.scrollHeight - viewport.clientHeight) * n) / steps;
         }, 2),
-      { n, steps, selector: `${shownPage} cdk-virtual-scroll-viewport` },
+      { n, steps, selector: `${shownPage} .fleet-rows` },
     );
     longest = Math.max(longest, step.longest);
   }

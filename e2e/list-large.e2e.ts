@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { demoServiceToken } from './service-login';
-import { openList, rows, slideRow, viewport } from './list';
+import { openList, rowScroller, rows, slideRow } from './list';
 
 test.use({ simArgs: ['--vehicles', '10000'] });
 
@@ -19,8 +19,8 @@ test('10,000 vehicles: only the rows near the screen are in the DOM, and the end
   await slideRow(page, rows(page).first());
   await expect(rows(page).first()).toHaveClass(/row-open/);
   for (let screen = 1; screen <= 6; screen++) {
-    // The viewport draws its rows for a scroll in the frame after it: wait for that frame.
-    await viewport(page).evaluate(async (element, top) => {
+    // The list draws its rows on the scroll event: wait a frame for it.
+    await rowScroller(page).evaluate(async (element, top) => {
       element.scrollTop = top;
       await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     }, screen * 700);
@@ -29,7 +29,7 @@ test('10,000 vehicles: only the rows near the screen are in the DOM, and the end
   await expect(page.locator('.fleet-row.row-open')).toHaveCount(0);
 
   const last = feed.data[feed.data.length - 1].vrn;
-  await viewport(page).evaluate((element) => (element.scrollTop = element.scrollHeight));
+  await rowScroller(page).evaluate((element) => (element.scrollTop = element.scrollHeight));
   const lastRow = rows(page).last();
   await expect(lastRow.locator('.row-vrn')).toHaveText(last);
   await expect(lastRow).toBeInViewport();

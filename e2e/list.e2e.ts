@@ -14,7 +14,7 @@ import {
   rows,
   slideRow,
   speedsShown,
-  viewport,
+  rowScroller,
   vrnsShown,
 } from './list';
 
@@ -75,8 +75,8 @@ test.describe('fleet list', () => {
   }) => {
     await openList(page);
     await expect(rows(page).first()).toBeVisible();
-    const scrollTop = () => viewport(page).evaluate((element) => element.scrollTop);
-    await viewport(page).evaluate((element) => (element.scrollTop = 600));
+    const scrollTop = () => rowScroller(page).evaluate((element) => element.scrollTop);
+    await rowScroller(page).evaluate((element) => (element.scrollTop = 600));
     await expect.poll(scrollTop).toBe(600);
     // Apply scrolls to the top even when nothing changed.
     await openDialog(page);
@@ -198,14 +198,14 @@ test.describe('fleet list', () => {
   }) => {
     await openList(page);
     await expect(rows(page).first()).toBeVisible();
-    await viewport(page).evaluate((element) => (element.scrollTop = element.scrollHeight / 2));
+    await rowScroller(page).evaluate((element) => (element.scrollTop = element.scrollHeight / 2));
     const row = rows(page).nth(8);
     await row.locator('.row-item').click();
     await expect(shownTitle(page)).toHaveText('Fleet Tracking');
     await shown(page).locator('ion-back-button').click();
     await expect(shownTitle(page)).toHaveText('Fleets List');
     await expect(row).toBeInViewport();
-    expect(await viewport(page).evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    expect(await rowScroller(page).evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
     const before = await vrnsShown(page);
 
     const term = before[8].slice(0, -1);

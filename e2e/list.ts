@@ -9,13 +9,13 @@ export async function openList(page: Page) {
   await expect(shownTitle(page)).toHaveText('Fleets List');
 }
 
-/** The row elements in the DOM (the viewport renders only those near the screen). */
+/** The row elements in the DOM (the list draws only those near the screen). */
 export function rows(page: Page): Locator {
   return shown(page).locator('.fleet-row');
 }
 
-export function viewport(page: Page): Locator {
-  return shown(page).locator('cdk-virtual-scroll-viewport');
+export function rowScroller(page: Page): Locator {
+  return shown(page).locator('.fleet-rows');
 }
 
 export async function vrnsShown(page: Page): Promise<string[]> {
@@ -57,7 +57,7 @@ export async function pressDialog(page: Page, button: 'Apply' | 'Reset' | 'Cance
 
 /** Drags the list down from its top, as a finger pulling to refresh would. */
 export async function pullToRefresh(page: Page) {
-  const box = await viewport(page).boundingBox();
+  const box = await rowScroller(page).boundingBox();
   if (!box) throw new Error('no list to pull');
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 10);

@@ -1,6 +1,4 @@
-import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { CHROME } from '../../platform/chrome/chrome';
@@ -13,8 +11,7 @@ import type { ApiReply, FleetItem } from '../../providers/terrava/wire';
 import { fleetItem } from '../fleets/testing/fleet-item';
 import type { FilterChoice } from '../filter/filter-choice';
 import { LatestListEntries } from './latest-list-entries';
-import type { ListEntry } from './list-pipeline';
-import { ListPage } from './list.page';
+import { ListPage, ROW_HEIGHT_PX } from './list.page';
 
 type Reply = ApiReply<FleetItem[]>;
 
@@ -55,24 +52,17 @@ function session() {
 
 const vrns = (page: ListPage) => page.fleet_filtered()?.map((entry) => entry.record.vrn);
 
-/** What the virtual list holds: its data's length and the records its rows' contexts reach. */
-function virtualList(fixture: ComponentFixture<ListPage>) {
+/** What the list draws: its length by the rows' height, and the vehicles of its drawn rows. */
+function drawnList(fixture: ComponentFixture<ListPage>) {
   fixture.detectChanges();
-  const viewport = fixture.debugElement.query(By.directive(CdkVirtualScrollViewport))
-    .componentInstance as CdkVirtualScrollViewport;
-  const reached = new Set<FleetItem>();
-  for (const row of fixture.debugElement.queryAll(By.css('.fleet-row'))) {
-    for (const value of Object.values(row.context as Record<string, unknown>)) {
-      const entries = Array.isArray(value) ? value : [value];
-      for (const entry of entries as Partial<ListEntry>[]) {
-        if (entry?.record) reached.add(entry.record);
-      }
-    }
-  }
-  return { length: viewport.getDataLength(), rows: viewport.getRenderedRange(), reached };
+  const list = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.fleet-list');
+  const vrns = [...(list?.querySelectorAll('.fleet-row .row-vrn') ?? [])].map(
+    (vrn) => vrn.textContent,
+  );
+  return { length: Number.parseFloat(list?.style.height ?? '') / ROW_HEIGHT_PX, vrns };
 }
 
-/** Fake timers, and a viewport of a few rows: jsdom lays nothing out, so the list draws some. */
+/** Fake timers, and a scroller of a few rows: jsdom lays nothing out, so the list draws some. */
 function drawRowsWithFakeTimers() {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -92,7 +82,7 @@ describe('covered list screens', () => {
     const first = open();
     await answer(0, fleetItem({ vrn: 'A1' }), fleetItem({ vrn: 'B1' }));
     first.componentInstance.searchTerm.set('a');
-    expect(virtualList(first).length).toBe(1);
+    expect(drawnList(first).length).toBe(1);
     cover(first.componentInstance);
     const second = open();
     await answer(1, fleetItem({ vrn: 'A2' }), fleetItem({ vrn: 'B2' }));
@@ -103,9 +93,7 @@ describe('covered list screens', () => {
     expect(first.componentInstance.fleet_filtered()?.[0]).toBe(
       second.componentInstance.fleet_filtered()?.[0],
     );
-    const { length, reached } = virtualList(first);
-    expect(length).toBe(1);
-    expect([...reached].map((record) => record.vrn)).toEqual(['A2']);
+    expect(drawnList(first)).toEqual({ length: 1, vrns: ['A2'] });
 
     second.componentInstance.ionViewWillLeave();
     second.destroy();
@@ -139,7 +127,7 @@ describe('covered list screens', () => {
     list.sortFlag.set(choice.sort);
     list.searchTerm.set(term);
     const shown = vrns(list);
-    expect(virtualList(page).length).toBe(shown?.length);
+    expect(drawnList(page)).toEqual({ length: shown?.length, vrns: shown });
 
     cover(list);
     expect(vrns(list)).toEqual(shown);
@@ -148,21 +136,7 @@ describe('covered list screens', () => {
     expect(list.choice()).toEqual(choice);
     expect(list.searchTerm()).toBe(term);
     expect(vrns(list)).toEqual(shown);
-    expect(virtualList(page).length).toBe(shown?.length);
-  });
-
-  it('keep no earlier reply in the contexts of their rows', async () => {
-    const { open, answer } = session();
-    const page = open();
-    const earlier = fleetItem({ vrn: 'E' });
-    await answer(0, earlier, fleetItem({ vrn: 'F' }));
-    expect(virtualList(page).reached).toContain(earlier);
-    await vi.advanceTimersByTimeAsync(10_000);
-    const later = fleetItem({ vrn: 'E' });
-    await answer(1, later, fleetItem({ vrn: 'F' }));
-    const { reached } = virtualList(page);
-    expect(reached).toContain(later);
-    expect(reached).not.toContain(earlier);
+    expect(drawnList(page)).toEqual({ length: shown?.length, vrns: shown });
   });
 
   it('show their own late reply, and keep rows of their own while no list took any', async () => {

@@ -1,4 +1,3 @@
-import { Pipe, type PipeTransform } from '@angular/core';
 import type { FleetItem } from '../../providers/terrava/wire';
 import { replyText, wireNumber } from '../../providers/terrava/wire-readers';
 import { badgeColorFor, badgeWordFor, motionStatus, speedText } from '../fleets/motion-status';
@@ -25,6 +24,7 @@ export function switchColor(value: unknown): SwitchColor {
   return undefined;
 }
 
+/** Worked out once per record, and only for the rows on screen. */
 export function listRow(record: FleetItem): ListRow {
   const status = motionStatus(record);
   return {
@@ -37,12 +37,4 @@ export function listRow(record: FleetItem): ListRow {
     speed: speedText(record.sp),
     place: `${replyText(record.addc)}, ${replyText(record.adds)}`,
   };
-}
-
-/** Worked out once per record, and only for the rows on screen. */
-@Pipe({ name: 'listRow' })
-export class ListRowPipe implements PipeTransform {
-  transform(record: FleetItem): ListRow {
-    return listRow(record);
-  }
 }

@@ -105,7 +105,7 @@ const B = () => fleetItem({ vrn: 'B', i: 0, ac: 1, sp: 0 });
 const C = () => fleetItem({ vrn: 'C', i: 1, ac: 0, sp: 30 });
 
 describe('ListPage', () => {
-  /** jsdom has no scrolling; the viewport's scroll to the top is recorded instead. */
+  /** jsdom has no scrolling; the list's scroll to the top is recorded instead. */
   const scrollTo = vi.fn();
   beforeEach(() => {
     vi.useFakeTimers();

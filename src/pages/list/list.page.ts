@@ -1,10 +1,14 @@
 import {
-  ScrollingModule,
-  CdkVirtualScrollViewport,
-  VIRTUAL_SCROLL_STRATEGY,
-} from '@angular/cdk/scrolling';
-import { Component, computed, inject, signal, viewChild, type OnDestroy } from '@angular/core';
-import { toObservable } from '@angular/core/rxjs-interop';
+  Component,
+  ElementRef,
+  ViewEncapsulation,
+  afterRenderEffect,
+  computed,
+  inject,
+  signal,
+  viewChild,
+  type OnDestroy,
+} from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -40,10 +44,9 @@ import { filterChips, isIgnitionChip, type FilterChip } from './filter-chips';
 import { HISTORY_WINDOWS, historyFrom } from './history-window';
 import { LatestListEntries } from './latest-list-entries';
 import { VrnSearch, filterAndSort, ingestReply, type ListEntry } from './list-pipeline';
-import { ListRowPipe } from './list-row';
+import { FleetRows } from './fleet-rows';
 import { rootFontPx, rowHeightFor } from './row-height';
 import { RowSlideDirective } from './row-slide';
-import { FixedRowsScrollStrategy } from './rows-in-view';
 import { SearchFieldComponent } from './search-field.component';
 
 addIcons({ search, funnel, closeCircle });
@@ -56,7 +59,7 @@ const ROW_ICONS = {
 } as const;
 
 /**
- * Every row has this height at the default text size, so the viewport can place any of 10,000
+ * Every row has this height at the default text size, so the list can place any of 10,000
  * rows without measuring.
  */
 export const ROW_HEIGHT_PX = 84;
@@ -75,8 +78,6 @@ interface Pull {
 @Component({
   selector: 'page-list',
   imports: [
-    ScrollingModule,
-    ListRowPipe,
     RowSlideDirective,
     SearchFieldComponent,
     IonHeader,
@@ -95,15 +96,10 @@ interface Pull {
     IonFab,
     IonFabButton,
   ],
-  providers: [
-    {
-      provide: FixedRowsScrollStrategy,
-      useFactory: () => new FixedRowsScrollStrategy(rowHeightFor(ROW_HEIGHT_PX, rootFontPx())),
-    },
-    { provide: VIRTUAL_SCROLL_STRATEGY, useExisting: FixedRowsScrollStrategy },
-  ],
   templateUrl: './list.page.html',
   styleUrl: './list.page.scss',
+  // The rows are drawn by hand, without the attributes that scoped styles would ask for.
+  encapsulation: ViewEncapsulation.None,
 })
 export class ListPage implements OnDestroy {
   private readonly terrava = inject(TerravaProvider);
@@ -113,9 +109,10 @@ export class ListPage implements OnDestroy {
   private readonly chrome = inject(CHROME);
   private readonly log = inject(LOG);
   private readonly latest = inject(LatestListEntries);
-  private readonly rowPlaces = inject(FixedRowsScrollStrategy);
 
-  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
+  private readonly rowList = viewChild.required<ElementRef<HTMLElement>>('rowList');
+  private readonly slide = viewChild.required(RowSlideDirective);
   private readonly searchField = viewChild(SearchFieldComponent);
 
   /** The records of the last successful reply, each tm already a phrase. */
@@ -144,20 +141,16 @@ export class ListPage implements OnDestroy {
     return ordered && this.vrnSearch.search(ordered, this.searchTerm());
   });
 
-  protected readonly rows = computed(() => this.fleet_filtered() ?? NO_ROWS);
-  /**
-   * The virtual list's data: one stream for the screen's life. Given an array, the list would keep
-   * in each row's context the array that row was made with, an old reply for as long as it lives.
-   */
-  protected readonly rowData = toObservable(this.rows);
+  private readonly rows = computed(() => this.fleet_filtered() ?? NO_ROWS);
   protected readonly chips = computed(() => filterChips(this.igniFlag(), this.acFlag()));
-  protected readonly rowHeight = this.rowPlaces.rowHeight;
-  protected readonly icons = ROW_ICONS;
+  protected readonly rowHeight = rowHeightFor(ROW_HEIGHT_PX, rootFontPx());
 
   private readonly allowed: boolean;
   private destroyed = false;
   private pull?: Pull;
   private focusTimer?: ReturnType<typeof setTimeout>;
+  /** Made once the scroller is in the page; it holds the rows' elements, never the screen. */
+  private fleetRows?: FleetRows;
   private readonly poll = new RepeatingPoll(() => this.sendLiveFeed(), LIVE_FEED_INTERVAL_MS);
   private readonly liveFeed = new OrderedReplies<ApiReply<FleetItem[]>, FleetItem[]>({
     terrava: this.terrava,
@@ -174,6 +167,8 @@ export class ListPage implements OnDestroy {
   constructor() {
     this.allowed = this.terrava.requireLogin();
     this.latest.attach();
+    afterRenderEffect({ write: () => this.drawRows() });
+    afterRenderEffect({ write: () => this.drawOpenRow() });
   }
 
   ionViewWillEnter(): void {
@@ -194,6 +189,8 @@ export class ListPage implements OnDestroy {
     this.poll.stop();
     this.cancelSearchFocus();
     this.latest.detach();
+    this.fleetRows?.destroy();
+    this.fleetRows = undefined;
   }
 
   /** The filter dialog's choice as the list holds it. */
@@ -240,7 +237,7 @@ export class ListPage implements OnDestroy {
     this.igniFlag.set(filterFlagFrom(data.ignition));
     this.acFlag.set(filterFlagFrom(data.ac));
     this.sortFlag.set(filterFlagFrom(data.sort));
-    this.viewport()?.scrollToIndex(0);
+    this.fleetRows?.scrollToTop();
   }
 
   delete(chip: FilterChip): void {
@@ -272,8 +269,8 @@ export class ListPage implements OnDestroy {
   }
 
   /** The History button of a slid row: the row closes so that it is shut on the way back. */
-  protected openHistory(slide: RowSlideDirective, record: FleetItem): void {
-    slide.close();
+  private openHistory(record: FleetItem): void {
+    this.slide().close();
     void this.presentActionSheet(replyText(record.vc), replyText(record.vrn));
   }
 
@@ -281,8 +278,23 @@ export class ListPage implements OnDestroy {
    * Each row element keeps its vehicle. A search keeps the list's order, so a keystroke only adds
    * and removes rows; the rows that stay are moved by a transform alone, with no new layout.
    */
-  protected trackRow(_index: number, entry: ListEntry): string {
-    return entry.key;
+  private drawRows(): void {
+    this.fleetRows ??= new FleetRows(
+      this.scroller().nativeElement,
+      this.rowList().nativeElement,
+      this.rowHeight,
+      ROW_ICONS,
+      {
+        track: (vrn) => void this.redirectTrackPage(vrn),
+        history: (record) => this.openHistory(record),
+      },
+    );
+    this.fleetRows.show(this.rows());
+  }
+
+  private drawOpenRow(): void {
+    const openKey = this.slide().openKey();
+    this.fleetRows?.markOpen(openKey);
   }
 
   private sendLiveFeed(): void {

@@ -2,7 +2,7 @@
 const DEFAULT_ROOT_FONT_PX = 16;
 
 /**
- * A row's height at the phone's text size. Rows stay one fixed height (the viewport places them
+ * A row's height at the phone's text size. Rows stay one fixed height (the list places them
  * without measuring), but that height grows with the text so that no line is cut.
  */
 export function rowHeightFor(baseHeightPx: number, rootFontPx: number): number {

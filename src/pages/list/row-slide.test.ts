@@ -4,7 +4,7 @@ import { RowSlideDirective, settlesOpen, slideAmount } from './row-slide';
 
 const OPTIONS_PX = 100;
 
-/** Rows reused by position, as the viewport reuses its row elements for other vehicles. */
+/** Rows reused by position, as the list hands its row elements to other vehicles. */
 @Component({
   imports: [RowSlideDirective],
   template: `<div fleetRowSlide #slide="fleetRowSlide">

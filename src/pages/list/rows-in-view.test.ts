@@ -1,6 +1,4 @@
-import type { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import type { ListRange } from '@angular/cdk/collections';
-import { FixedRowsScrollStrategy, rowsInView } from './rows-in-view';
+import { inOrderAlready, rowsInView, type RowRange } from './rows-in-view';
 
 // Rows of 100 px on a screen of 350 px: three and a half rows in view.
 const ROW = 100;
@@ -42,7 +40,7 @@ describe('rowsInView', () => {
       20,
       { start: 14, end: 20 },
     ],
-  ])('draws %s', (_case, drawn: ListRange, offset: number, count: number, expected: ListRange) => {
+  ])('draws %s', (_case, drawn: RowRange, offset: number, count: number, expected: RowRange) => {
     expect(rowsInView(drawn, { offset, size: SCREEN }, ROW, count)).toEqual(expected);
   });
 
@@ -52,78 +50,14 @@ describe('rowsInView', () => {
   });
 });
 
-/** A viewport as the strategy sees it, with its scroller's offset set by the test. */
-function fakeViewport(count: number) {
-  const state = { offset: 0, reads: 0, count, range: { start: 0, end: 0 }, total: -1 };
-  const viewport = {
-    measureScrollOffset: () => {
-      state.reads++;
-      return state.offset;
-    },
-    getViewportSize: () => SCREEN,
-    getDataLength: () => state.count,
-    getRenderedRange: () => state.range,
-    setRenderedRange: (range: ListRange) => (state.range = range),
-    setTotalContentSize: (size: number) => (state.total = size),
-    setRenderedContentOffset: vi.fn(),
-    scrollToOffset: vi.fn(),
-  };
-  return { state, viewport, asViewport: viewport as unknown as CdkVirtualScrollViewport };
-}
-
-describe('FixedRowsScrollStrategy', () => {
-  it('places the rows of new data at the last scrolled offset without reading the scroller', () => {
-    const { state, viewport, asViewport } = fakeViewport(1000);
-    const strategy = new FixedRowsScrollStrategy(ROW);
-    strategy.attach(asViewport);
-    state.offset = 50_000;
-    strategy.onContentScrolled();
-    expect(state.range).toEqual({ start: 499, end: 506 });
-
-    const reads = state.reads;
-    state.count = 600;
-    strategy.onDataLengthChanged();
-    expect(state.reads).toBe(reads);
-    expect(state.total).toBe(600 * ROW);
-    expect(state.range).toEqual({ start: 499, end: 506 });
-    // The rows stand at their own places: the drawn rows' box never moves.
-    expect(viewport.setRenderedContentOffset).not.toHaveBeenCalled();
-  });
-
-  it('reports the first row in view once per change', () => {
-    const { state, asViewport } = fakeViewport(1000);
-    const strategy = new FixedRowsScrollStrategy(ROW);
-    const firstRows: number[] = [];
-    strategy.scrolledIndexChange.subscribe((index) => firstRows.push(index));
-    strategy.attach(asViewport);
-    for (const offset of [30, 250, 260]) {
-      state.offset = offset;
-      strategy.onContentScrolled();
-    }
-    expect(firstRows).toEqual([0, 2]);
-  });
-
-  it('draws new data at the row scrolled to, before the scroll event comes', () => {
-    const { state, viewport, asViewport } = fakeViewport(1000);
-    const strategy = new FixedRowsScrollStrategy(ROW);
-    strategy.attach(asViewport);
-    state.offset = 50_000;
-    strategy.onContentScrolled();
-    strategy.scrollToIndex(0, 'auto');
-    expect(viewport.scrollToOffset).toHaveBeenCalledWith(0, 'auto');
-    state.count = 600;
-    strategy.onDataLengthChanged();
-    expect(state.range).toEqual({ start: 0, end: 5 });
-  });
-
-  it('does nothing once detached', () => {
-    const { state, asViewport } = fakeViewport(1000);
-    const strategy = new FixedRowsScrollStrategy(ROW);
-    strategy.attach(asViewport);
-    strategy.detach();
-    state.offset = 50_000;
-    strategy.onContentScrolled();
-    strategy.onDataLengthChanged();
-    expect(state.range).toEqual({ start: 0, end: 6 });
+describe('inOrderAlready', () => {
+  it.each([
+    ['rows that keep their order', [0, 1, 2, 3], [0, 1, 2, 3]],
+    ['a row handed from the top to the end', [1, 2, 3, 0], [0, 1, 2]],
+    ['new rows among kept ones', [0, -1, 1, -1], [0, 2]],
+    ['only new rows', [-1, -1], []],
+    ['one row of a reversed order', [2, 1, 0], [0]],
+  ])('keeps in place %s', (_case, indexes: number[], staying: number[]) => {
+    expect([...inOrderAlready(indexes)].sort()).toEqual(staying);
   });
 });

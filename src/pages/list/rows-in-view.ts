@@ -1,11 +1,13 @@
-import type { ListRange } from '@angular/cdk/collections';
-import type { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/cdk/scrolling';
-import { Subject, distinctUntilChanged } from 'rxjs';
-
 /** Rows kept beyond each edge of the screen before the drawn range moves. */
 const NEAR_ROWS = 1;
 /** Rows drawn beyond the edge that the screen moves towards, once the range moves. */
 const AHEAD_ROWS = 2;
+
+/** The rows drawn, from `start` up to but not including `end`. */
+export interface RowRange {
+  readonly start: number;
+  readonly end: number;
+}
 
 /** The scroller's offset and height, in px. */
 export interface ScrollView {
@@ -19,11 +21,11 @@ export interface ScrollView {
  * a shorter list counts as its end, where the browser will have put it.
  */
 export function rowsInView(
-  drawn: ListRange,
+  drawn: RowRange,
   view: ScrollView,
   rowHeight: number,
   count: number,
-): ListRange {
+): RowRange {
   if (count <= 0 || rowHeight <= 0) return { start: 0, end: 0 };
   const offset = Math.min(Math.max(0, view.offset), Math.max(0, count * rowHeight - view.size));
   const rowAt = (px: number) => px / rowHeight;
@@ -37,66 +39,26 @@ export function rowsInView(
 }
 
 /**
- * Places rows of one fixed height. The scroll offset is read when the list scrolls, never when
- * its data changes: a keystroke or a reply then forces no layout before the frame's own. The
- * rows stand at their own places, so the drawn rows' box is never moved.
+ * Of elements at these indexes in the DOM (-1: not in it), given in the order wanted, the
+ * positions of a longest run already in that order: those stay, every other one is moved.
  */
-export class FixedRowsScrollStrategy implements VirtualScrollStrategy {
-  private readonly firstShown = new Subject<number>();
-  readonly scrolledIndexChange = this.firstShown.pipe(distinctUntilChanged());
-  private viewport?: CdkVirtualScrollViewport;
-  private offset = 0;
-
-  constructor(readonly rowHeight: number) {}
-
-  attach(viewport: CdkVirtualScrollViewport): void {
-    this.viewport = viewport;
-    this.offset = viewport.measureScrollOffset();
-    this.placeRows();
+export function inOrderAlready(indexes: readonly number[]): Set<number> {
+  // Few rows are drawn, so the plain quadratic search does.
+  const length = indexes.map(() => 0);
+  const previous = indexes.map(() => -1);
+  let last = -1;
+  for (let n = 0; n < indexes.length; n++) {
+    if (indexes[n] < 0) continue;
+    length[n] = 1;
+    for (let m = 0; m < n; m++) {
+      if (indexes[m] >= 0 && indexes[m] < indexes[n] && length[m] + 1 > length[n]) {
+        length[n] = length[m] + 1;
+        previous[n] = m;
+      }
+    }
+    if (last < 0 || length[n] > length[last]) last = n;
   }
-
-  detach(): void {
-    this.firstShown.complete();
-    this.viewport = undefined;
-  }
-
-  onContentScrolled(): void {
-    if (this.viewport === undefined) return;
-    this.offset = this.viewport.measureScrollOffset();
-    this.drawRowsInView();
-  }
-
-  onDataLengthChanged(): void {
-    this.placeRows();
-  }
-
-  onContentRendered(): void {}
-
-  onRenderedOffsetChanged(): void {}
-
-  /** The rows drawn next are those at the row scrolled to, before its scroll event comes. */
-  scrollToIndex(index: number, behavior: ScrollBehavior): void {
-    if (this.viewport === undefined) return;
-    this.offset = index * this.rowHeight;
-    this.viewport.scrollToOffset(this.offset, behavior);
-  }
-
-  private placeRows(): void {
-    this.viewport?.setTotalContentSize(this.viewport.getDataLength() * this.rowHeight);
-    this.drawRowsInView();
-  }
-
-  private drawRowsInView(): void {
-    const viewport = this.viewport;
-    if (viewport === undefined) return;
-    const view = { offset: this.offset, size: viewport.getViewportSize() };
-    const range = rowsInView(
-      viewport.getRenderedRange(),
-      view,
-      this.rowHeight,
-      viewport.getDataLength(),
-    );
-    viewport.setRenderedRange(range);
-    this.firstShown.next(Math.floor(view.offset / this.rowHeight));
-  }
+  const staying = new Set<number>();
+  for (let n = last; n >= 0; n = previous[n]) staying.add(n);
+  return staying;
 }
