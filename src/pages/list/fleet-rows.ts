@@ -1,3 +1,4 @@
+import { endPhase, startPhase } from '../../platform/log/phase-timing';
 import type { FleetItem } from '../../providers/terrava/wire';
 import type { ListEntry } from './list-pipeline';
 import { listRow, type ListRow, type SwitchColor } from './list-row';
@@ -78,7 +79,9 @@ export class FleetRows {
       this.list.style.height = `${entries.length * this.rowHeight}px`;
     }
     this.entries = entries;
+    startPhase('list:rows');
     this.drawRowsInView();
+    endPhase('list:rows');
   }
 
   /** Back to the first row; the rows there are drawn before the scroll event comes. */

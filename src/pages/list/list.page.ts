@@ -30,6 +30,7 @@ import { addIcons } from 'ionicons';
 import { closeCircle, funnel, power, search, snow, time } from 'ionicons/icons';
 import { CHROME } from '../../platform/chrome/chrome';
 import { LOG } from '../../platform/log/log';
+import { endPhase, startPhase } from '../../platform/log/phase-timing';
 import { AppNavigation } from '../../platform/navigation/app-navigation';
 import { OrderedReplies, listPayload } from '../../providers/terrava/ordered-replies';
 import { RepeatingPoll } from '../../providers/terrava/repeating-poll';
@@ -138,7 +139,11 @@ export class ListPage implements OnDestroy {
   /** The shown rows; undefined until the first successful reply. */
   readonly fleet_filtered = computed(() => {
     const ordered = this.ordered();
-    return ordered && this.vrnSearch.search(ordered, this.searchTerm());
+    if (ordered === undefined) return undefined;
+    startPhase('list:search');
+    const found = this.vrnSearch.search(ordered, this.searchTerm());
+    endPhase('list:search');
+    return found;
   });
 
   private readonly rows = computed(() => this.fleet_filtered() ?? NO_ROWS);
