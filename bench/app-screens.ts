@@ -129,6 +129,23 @@ async function rowCount(page: Page): Promise<number> {
   );
 }
 
+/**
+ * Busy time of two frames in which the search field gets this text with no input event, so the
+ * list never hears it; the field gets its text back untimed.
+ */
+export function fieldTextBusy(page: Page, text: string): Promise<number> {
+  return page.evaluate(async (text) => {
+    const input = document.querySelector<HTMLInputElement>('.list-search input');
+    if (!input) throw new Error('no search bar');
+    const before = input.value;
+    const bench = window as unknown as BusyWindow;
+    const { busy } = await bench.benchBusy(() => (input.value = text), 2);
+    input.value = before;
+    await bench.benchBusy(null, 3);
+    return busy;
+  }, text);
+}
+
 /** Rows at many and at few vehicles, a keystroke in the search, and a scroll of the list. */
 export async function listFigures(
   newContext: () => Promise<BrowserContext>,
@@ -168,6 +185,7 @@ export async function listFigures(
   const texts = [...typed, ...typed.slice(0, -1).reverse(), ''];
   const keystrokes: number[] = [];
   const idle: number[] = [];
+  const fieldAlone: number[] = [];
   // The keystrokes fall in clusters (no row added, one, many) and the median lies where the first
   // two meet: one typing and erasing per three repetitions keeps it from resting on two samples.
   for (let round = 0; round < Math.max(1, Math.ceil(reps / 3)); round++) {
@@ -175,6 +193,7 @@ export async function listFigures(
       idle.push(
         (await page.evaluate(() => (window as unknown as BusyWindow).benchBusy(null, 2))).busy,
       );
+      fieldAlone.push(await fieldTextBusy(page, text));
       const typedBusy = await page.evaluate(
         (value) =>
           (window as unknown as BusyWindow).benchBusy(() => {
@@ -190,7 +209,10 @@ export async function listFigures(
     }
   }
   const floor = median(floors);
-  const keystroke = Math.max(0, median(keystrokes) - median(idle));
+  // The field draws its new text whether or not the list listens: the list's part of a
+  // keystroke is what it costs beyond that frame.
+  const keystroke = Math.max(0, median(keystrokes) - median(fieldAlone));
+  const beyondIdle = Math.max(0, median(keystrokes) - median(idle));
   await page.locator('.list-search .search-back').click();
   await settle(page);
 
@@ -223,7 +245,9 @@ export async function listFigures(
       measured: keystroke / floor,
       budget: 0.5,
       unit: '×',
-      detail: `${keystroke.toFixed(1)} ms busy beyond an idle frame, JSON.parse ${floor.toFixed(1)} ms`,
+      detail:
+        `${keystroke.toFixed(1)} ms busy beyond the frame of the field's text alone, ` +
+        `${beyondIdle.toFixed(1)} ms beyond an idle frame, JSON.parse ${floor.toFixed(1)} ms`,
     },
     {
       name: `list scroll in ${steps} steps, longest task`,
