@@ -7,7 +7,14 @@ import {
   shownTitle,
   signIn,
 } from './app';
-import { footer, markerPlace, revealMarker, vehicleMarkers, vehiclesShown } from './map';
+import {
+  footer,
+  markerPlace,
+  revealMarker,
+  settledPlace,
+  vehicleMarkers,
+  vehiclesShown,
+} from './map';
 
 const loadingOverlay = (page: import('@playwright/test').Page) =>
   page.locator('ion-loading', { hasText: 'Loading Please Wait...' });
@@ -99,7 +106,7 @@ test.describe('fleet map', () => {
     const marker = await revealMarker(page);
     await marker.click();
     const vrn = (await shown(page).locator('.map-info-window').textContent()) ?? '';
-    const place = await markerPlace(marker);
+    const place = await settledPlace(marker);
     // Where the tap zoomed to, some of the fleet may lie out of view.
     const inView = await vehiclesShown(page);
     await chooseMenu(page, 'Fleet List');

@@ -87,6 +87,20 @@ export async function markerPlace(marker: Locator): Promise<string> {
   return box ? `${Math.round(box.x)},${Math.round(box.y)}` : 'hidden';
 }
 
+/** The marker's place once the map stands still: the pan that brings a popup into view glides. */
+export async function settledPlace(marker: Locator): Promise<string> {
+  let last = await markerPlace(marker);
+  await expect
+    .poll(async () => {
+      const now = await markerPlace(marker);
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  return last;
+}
+
 interface TileState {
   src: string;
   loaded: boolean;

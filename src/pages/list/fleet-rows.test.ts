@@ -109,6 +109,15 @@ describe('FleetRows', () => {
     expect(parts).toEqual(['row-vrn', 'row-badge ion-color ion-color-danger', 'row-switches']);
     expect(row?.querySelector('.row-ignition')?.getAttribute('data-color')).toBe('medium');
     expect(row?.querySelector('.row-ac')?.getAttribute('data-color')).toBe('primary');
+
+    // An ignition reading that comes back goes in before the AC icon, where it stood.
+    rows.show([entry({ vrn: 'D', i: undefined, ac: 1 })]);
+    rows.show([entry({ vrn: 'E', i: 1, ac: 1 })]);
+    const icons = [...(row?.querySelector('.row-switches')?.children ?? [])];
+    expect(icons.map((icon) => icon.getAttribute('class'))).toEqual([
+      'row-icon row-ignition',
+      'row-icon row-ac',
+    ]);
   });
 
   it("hands a tap the vehicle of the row's latest reply", () => {
