@@ -193,10 +193,11 @@ export class FleetRows {
   }
 
   private setOpenClass(row: DrawnRow): void {
-    const open = row.entry !== undefined && row.entry.key === this.openKey;
-    if (row.element.classList.contains('row-open') !== open) {
-      row.element.classList.toggle('row-open', open);
-    }
+    // A forced toggle leaves the attribute alone when the class is already as asked.
+    row.element.classList.toggle(
+      'row-open',
+      row.entry !== undefined && row.entry.key === this.openKey,
+    );
   }
 
   private buildRow(): DrawnRow {

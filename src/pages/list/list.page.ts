@@ -298,6 +298,7 @@ export class ListPage implements OnDestroy {
   }
 
   private drawOpenRow(): void {
+    // Read first: the effect follows the key even before the rows exist.
     const openKey = this.slide().openKey();
     this.fleetRows?.markOpen(openKey);
   }
