@@ -246,8 +246,10 @@ export interface HeldBody {
  * whole, and only what a view or a selection needs comes back. Answers come in the order asked.
  */
 export interface VehicleStore {
-  /** How its index clusters, as the first layer drawing from it says; later words are ignored. */
+  /** A layer draws from it: its index is built, clustering as the first layer said. */
   configure(options: ClusterIndexOptions): void;
+  /** The layer drawing from it has gone: the index is given up until another draws. */
+  releaseIndex(): void;
   /** Parses and keeps a reply's body; its records stay in the store under the ticket. */
   hold(body: ArrayBuffer): Promise<HeldBody>;
   /** Applies a held reply (by ticket) or records handed over; layers on it redraw if it changed. */

@@ -42,6 +42,10 @@ export class VehicleStoreClient implements VehicleStore {
     if (!this.ended) this.channel.post({ kind: 'configure', options });
   }
 
+  releaseIndex(): void {
+    if (!this.ended) this.channel.post({ kind: 'release-index' });
+  }
+
   hold(body: ArrayBuffer): Promise<HeldBody> {
     // The body moves to the worker whole: no copy, no parse on this thread.
     return this.ask((id) => ({ kind: 'hold', id, body }), [body]);

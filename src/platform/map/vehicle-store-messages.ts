@@ -1,9 +1,10 @@
 import type { ClusterIndexOptions } from './cluster-index';
 import type { IndexRequest } from './cluster-index-messages';
 
-/** What the page asks a vehicle store's worker; every ask but configure carries an id for its answer. */
+/** What the page asks a vehicle store's worker; every ask but configure and release-index carries an id for its answer. */
 export type StoreRequest =
   | { readonly kind: 'configure'; readonly options: ClusterIndexOptions }
+  | { readonly kind: 'release-index' }
   | { readonly kind: 'hold'; readonly id: number; readonly body: ArrayBuffer }
   | {
       readonly kind: 'apply';

@@ -43,6 +43,10 @@ export function vehicleStoreReplier(
       core.configure(request.options);
       return undefined;
     }
+    if (request.kind === 'release-index') {
+      core.releaseIndex();
+      return undefined;
+    }
     try {
       if (request.kind === 'hold') {
         const { head, records } = readBody(request.body);

@@ -155,6 +155,19 @@ describe('Vehicle store', () => {
     expect((await rowsOf(vehicles)).map((row) => row.vehicle?.id)).toEqual(['A']);
   });
 
+  it('gives its index up while no layer draws, and builds it again from what came meanwhile', async () => {
+    const { vehicles } = store();
+    await vehicles.apply([{ id: 'A', la: 13, lo: 80 }], undefined);
+    vehicles.releaseIndex();
+    expect(await rowsOf(vehicles)).toEqual([]);
+    await vehicles.apply([{ id: 'B', la: 13.0001, lo: 80 }], undefined);
+    // The first layer's word still holds: with a maxZoom of 3, zoom 5 would cluster nothing.
+    vehicles.configure({ ...OPTIONS, maxZoom: 3 });
+    expect(await rowsOf(vehicles, 5)).toMatchObject([{ count: 2, point: -1 }]);
+    expect((await rowsOf(vehicles)).map((row) => row.vehicle?.id).sort()).toEqual(['A', 'B']);
+    expect(await vehicles.vehicle('A')).toMatchObject({ lat: 13, lng: 80 });
+  });
+
   it('fails an ask the store could not answer, and goes on answering', async () => {
     const { vehicles } = store();
     // The test's body reader throws on a body that is not JSON.

@@ -34,19 +34,30 @@ export class VehicleStoreCore {
   private readonly lats: number[] = [];
   private readonly lngs: number[] = [];
   private readonly box = new LatLngBox();
-  /** Made when the first layer says how it clusters. */
+  /** Made when a layer draws from the store, given up while none does (its screen covered). */
   private index: ClusterIndexCore | undefined;
+  /** The first layer's word on how the index clusters, kept for the store's life. */
+  private indexOptions: ClusterIndexOptions | undefined;
   /** Replies parsed and waiting to be applied or given up, by ticket. */
   private readonly held = new Map<number, readonly unknown[]>();
   private records: readonly unknown[] = [];
 
   constructor(private readonly readVehicle: ReadVehicle) {}
 
-  /** How the index clusters; the first layer's word holds for the store's life. */
+  /** A layer draws from the store: the index is built, clustering as the first layer said. */
   configure(options: ClusterIndexOptions): void {
+    this.indexOptions ??= options;
     if (this.index) return;
-    this.index = new ClusterIndexCore(options);
+    this.index = new ClusterIndexCore(this.indexOptions);
     if (this.ids.length > 0) this.index.load(this.coordinates());
+  }
+
+  /**
+   * No layer draws from the store: the index goes, as the map's drawing does, and is built
+   * again from the vehicles kept when one draws again. It is as large as the records.
+   */
+  releaseIndex(): void {
+    this.index = undefined;
   }
 
   hold(ticket: number, records: readonly unknown[]): void {

@@ -181,8 +181,9 @@ export class LeafletClusterLayer implements ClusterLayer {
     this.registry.clear();
     this.drawn.clear();
     this.order.length = 0;
-    // A store is the screen's, and outlives its layers.
+    // A store is the screen's, and outlives its layers; its index is the drawing's.
     this.stopWatching();
+    this.store?.releaseIndex();
     this.index?.destroy();
     this.group.clearLayers();
     this.map.removeLayer(this.group);

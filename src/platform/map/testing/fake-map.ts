@@ -120,6 +120,7 @@ export class FakeClusterLayer implements ClusterLayer {
   destroy(): void {
     this.destroyed = true;
     this.stopWatching();
+    this.store?.releaseIndex();
     this.markers.clear();
     for (const window of this.infoWindows.values()) window.close();
   }
