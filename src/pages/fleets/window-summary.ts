@@ -3,7 +3,12 @@ import type { LatLng } from '../../platform/map/map-port';
 import type { HistoryPoint } from '../../providers/terrava/wire';
 import { replyText, wireNumber } from '../../providers/terrava/wire-readers';
 import { readLocalTime } from '../shared/local-time-text';
-import { isStopPoint, motionStatus, speedText, type MotionStatus } from '../shared/motion-status';
+import {
+  isStopReading,
+  motionStatusOf,
+  speedText,
+  type MotionStatus,
+} from '../shared/motion-status';
 import { readPosition } from '../shared/position';
 import { addressLine } from './fleets-footer';
 import { pointTimeText } from './point-time-text';
@@ -89,7 +94,10 @@ export function summarizeWindow(
       leftOut++;
       continue;
     }
-    const stop = isStopPoint(point);
+    // Each field is read once: at 8,000 points the reads are most of the summary's cost.
+    const ignition = wireNumber(point.i);
+    const speed = wireNumber(point.sp);
+    const stop = isStopReading(ignition, speed);
     if (stop && !inStop) stops++;
     inStop = stop;
     const place = positions ? positions[index] : readPosition(point);
@@ -106,10 +114,9 @@ export function summarizeWindow(
     // A status holds until the next point's time; a time going back adds nothing.
     if (!Number.isNaN(lastTime)) held[lastStatus] += Math.max(0, time - lastTime);
     lastTime = time;
-    lastStatus = motionStatus(point);
+    lastStatus = motionStatusOf(ignition, speed);
     firstTimed ??= point;
     lastTimed = point;
-    const speed = wireNumber(point.sp);
     if (Number.isFinite(speed) && speed > topSpeed) {
       topSpeed = speed;
       top = point;

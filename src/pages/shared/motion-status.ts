@@ -30,8 +30,11 @@ const badgeWords: Readonly<Record<MotionStatus, string>> = {
 
 /** Ignition and speed by value; anything that is not a number or a numeric text reads as NaN. */
 export function motionStatus(record: MotionFields): MotionStatus {
-  const ignition = wireNumber(record.i);
-  const speed = wireNumber(record.sp);
+  return motionStatusOf(wireNumber(record.i), wireNumber(record.sp));
+}
+
+/** motionStatus of ignition and speed read already (NaN: no number). */
+export function motionStatusOf(ignition: number, speed: number): MotionStatus {
   if (ignition === 1 && speed > 0) return 'running';
   if (ignition === 1 && speed === 0) return 'idle';
   if (ignition === 0 && speed <= 0) return 'stop';
@@ -69,9 +72,12 @@ export function markerIconFor(record: MotionFields): MarkerImage | undefined {
  * cut at the first non-digit. A value with no number satisfies neither comparison.
  */
 export function isStopPoint(point: MotionFields): boolean {
-  const ignition = Math.trunc(wireNumber(point.i));
-  const speed = Math.trunc(wireNumber(point.sp));
-  return ignition === 0 || speed <= 0;
+  return isStopReading(wireNumber(point.i), wireNumber(point.sp));
+}
+
+/** isStopPoint of ignition and speed read already (NaN: no number). */
+export function isStopReading(ignition: number, speed: number): boolean {
+  return Math.trunc(ignition) === 0 || Math.trunc(speed) <= 0;
 }
 
 /** The speed as it arrived (a text unchanged, a number in its shortest form), then " Km/ph". */
