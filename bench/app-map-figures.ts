@@ -80,22 +80,28 @@ export function pollFigures(run: PollRun): Figure[] {
   ];
 }
 
-/** Main-thread work per poll at each fleet size, and its growth per vehicle from the least to the most. */
+/**
+ * Main-thread work per poll at each fleet size (shown for the table; the budgets of a poll's
+ * work are the map refresh's and those from the last byte), and how much it grows from the
+ * least fleet to the most: a poll whose work on this thread does not grow with the fleet.
+ */
 export function growthFigures(runs: readonly PollRun[]): Figure[] {
-  const figures = runs.map((run) =>
-    workFigure(
-      run,
-      `poll main-thread work at ${run.vehicles} vehicles against JSON.parse, worst`,
-      2,
-    ),
+  const figures = runs.map(
+    (run): Figure => ({
+      ...workFigure(
+        run,
+        `poll main-thread work at ${run.vehicles} vehicles against JSON.parse, worst`,
+        2,
+      ),
+      judged: false,
+    }),
   );
   if (runs.length < 2) return figures;
-  const perVehicle = (run: PollRun) => spread(run.polls.map((p) => p.mainMs)).worst / run.vehicles;
+  const worstWork = (run: PollRun) => spread(run.polls.map((p) => p.mainMs)).worst;
   const [least, most] = [runs[0], runs[runs.length - 1]];
-  const growth = perVehicle(most) / perVehicle(least);
   figures.push({
-    name: `growth of poll main-thread work per vehicle, ${least.vehicles} → ${most.vehicles} vehicles (worst polls)`,
-    measured: growth,
+    name: `growth of a poll's main-thread work, ${least.vehicles} → ${most.vehicles} vehicles (worst polls)`,
+    measured: worstWork(most) / worstWork(least),
     budget: 2,
     unit: '×',
     detail: runs

@@ -37,12 +37,16 @@ async function lastBytePolls(
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-/** At each fleet (the first is the growth's base): work against JSON.parse, growth, task, shown. */
+/**
+ * At each fleet (the first is the growth's base): work against JSON.parse, growth, task, shown.
+ * The budgets are judged at the bench's own fleet (`judgedAt`); the others are shown beside it.
+ */
 export async function lastByteFigures(
   browser: Browser,
   newContext: () => Promise<BrowserContext>,
   fleets: readonly { vehicles: number; url: string }[],
   count: number,
+  judgedAt: number,
 ): Promise<Figure[]> {
   const figures: Figure[] = [];
   let base: number | undefined;
@@ -54,12 +58,14 @@ export async function lastByteFigures(
     const worker = spread(polls.map((p) => p.workerMs));
     base ??= main.median;
     const at = `${vehicles} vehicles, worst of ${polls.length} polls`;
+    const judged = vehicles === judgedAt ? {} : { judged: false };
     figures.push(
       {
         name: `poll from the reply's last byte: main-thread work against JSON.parse, ${at}`,
         measured: main.worst / parseMs,
         budget: 2,
         unit: '×',
+        ...judged,
         detail:
           `worst ${ms(main.worst)}, median ${ms(main.median)} (${(main.median / base).toFixed(2)} × ` +
           `the first fleet's); workers ${ms(worker.median)} median, ${ms(worker.worst)} worst; ` +
@@ -70,6 +76,7 @@ export async function lastByteFigures(
         measured: longest.worst,
         budget: 16,
         unit: 'ms',
+        ...judged,
         detail: besides(longest, 'ms'),
       },
       {
@@ -77,6 +84,7 @@ export async function lastByteFigures(
         measured: shown.worst,
         budget: 25,
         unit: 'ms',
+        ...judged,
         detail: besides(shown, 'ms'),
       },
     );

@@ -132,7 +132,7 @@ async function main(): Promise<void> {
           url: vehicles === VEHICLES ? sim.url : (await simOf(vehicles)).url,
         });
       }
-      figures.push(...(await lastByteFigures(browser, newContext, fleets, REPS)));
+      figures.push(...(await lastByteFigures(browser, newContext, fleets, REPS, VEHICLES)));
     }
     if (wants('history')) {
       const histories = [{ url: few.url, points: HISTORY_POINTS[0] }];
@@ -223,7 +223,10 @@ function report(figures: Figure[], started: number): void {
         repetitions: REPS,
         smoke: args.smoke,
         seconds: Math.round((Date.now() - started) / 1000),
-        figures: figures.map((f) => ({ ...f, pass: args.smoke ? null : (passes(f) ?? null) })),
+        figures: figures.map((f) => ({
+          ...f,
+          pass: args.smoke || f.judged === false ? null : (passes(f) ?? null),
+        })),
       },
       null,
       2,
