@@ -53,6 +53,8 @@ window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) =>
 
 const resources: PerformanceResourceTiming[] = [];
 const draws: number[] = [];
+/** The live map's replies: fetched in its store's worker, timed there and measured on this page. */
+const storeReplies: { responseStart: number; responseEnd: number }[] = [];
 const longFrames: { start: number; duration: number }[] = [];
 new PerformanceObserver((list) => {
   resources.push(...(list.getEntries() as PerformanceResourceTiming[]));
@@ -60,6 +62,12 @@ new PerformanceObserver((list) => {
 new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) {
     if (entry.name === 'map:cluster-draw') draws.push(entry.startTime + entry.duration);
+    if (entry.name === 'store:reply-bytes') {
+      storeReplies.push({
+        responseStart: entry.startTime,
+        responseEnd: entry.startTime + entry.duration,
+      });
+    }
   }
 }).observe({ type: 'measure', buffered: true });
 if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) {
@@ -115,7 +123,10 @@ async function polls(count: number): Promise<PollTimes[]> {
   const since = performance.now();
   const shown: PollTimes[] = [];
   while (shown.length < count) {
-    const reply = await until(() => ofOperation('live-feed', since)[shown.length], 'a reply');
+    const reply = await until(
+      () => storeReplies.filter((r) => r.responseStart >= since)[shown.length],
+      'a reply',
+    );
     const draw = await until(() => draws.find((end) => end > reply.responseEnd), 'its drawing');
     const shownAt = await until(() => frameEndAfter(draw), 'its frame');
     shown.push({ responseStart: reply.responseStart, responseEnd: reply.responseEnd, shownAt });

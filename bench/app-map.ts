@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { appPage, openList, openMap, pressBack, signIn, title } from './app-screens';
 import type { AppFramesWindow, PollTimes, ReplayTimes } from './app-frames.page';
 import { busyIn, longestIn, traced, type PageTasks } from './trace-tasks';
+import { demoServiceToken } from '../e2e/service-login';
 
 /** The wait between two polls in the bench (10 s in the app): a second and a half is ample. */
 const POLL_GAP_MS = 1500;
@@ -69,13 +70,31 @@ export async function parseFloor(
   page: Page,
   operation: string,
 ): Promise<{ ms: number; chars: number }> {
-  return page.evaluate(async (operation) => {
+  const url = await page.evaluate((operation) => {
     const entries = performance
       .getEntriesByType('resource')
       .filter((e) => e.name.includes(`/api/${operation}`));
-    const text = await (
-      await fetch(entries[entries.length - 1].name, { cache: 'no-store' })
-    ).text();
+    return entries[entries.length - 1].name;
+  }, operation);
+  return parseFloorOf(page, url);
+}
+
+/**
+ * The floor of the live map's replies: its screen fetches them in its worker, out of the page's
+ * Resource Timing, so the page asks for the same fleet under a login of its own.
+ */
+export async function liveFeedFloor(
+  page: Page,
+  simUrl: string,
+): Promise<{ ms: number; chars: number }> {
+  const token = await demoServiceToken(simUrl);
+  return parseFloorOf(page, `${simUrl}/api/live-feed?authToken=${encodeURIComponent(token)}`);
+}
+
+/** JSON.parse, in the page, of the body at url: the median of seven. */
+function parseFloorOf(page: Page, url: string): Promise<{ ms: number; chars: number }> {
+  return page.evaluate(async (url) => {
+    const text = await (await fetch(url, { cache: 'no-store' })).text();
     const times: number[] = [];
     for (let n = 0; n < 7; n++) {
       const start = performance.now();
@@ -83,7 +102,7 @@ export async function parseFloor(
       times.push(performance.now() - start);
     }
     return { ms: times.sort((a, b) => a - b)[3], chars: text.length };
-  }, operation);
+  }, url);
 }
 
 function pollCost(poll: PollTimes, tasks: PageTasks): PollCost {
@@ -129,7 +148,7 @@ export async function tracedMapPolls(
       page.evaluate((n) => (window as unknown as AppFramesWindow).benchApp.polls(n), n);
     await polls(1);
     const { result, tasks } = await traced(browser, page, () => polls(count));
-    return { polls: result, tasks, floor: await parseFloor(page, 'live-feed') };
+    return { polls: result, tasks, floor: await liveFeedFloor(page, url) };
   } finally {
     await context.close();
   }

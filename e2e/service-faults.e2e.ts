@@ -1,6 +1,7 @@
 import { test, expect, type Simulator } from './fixtures';
 import { SUPERVISOR, alertBox, chooseMenu, fillLogin, shownTitle, signIn } from './app';
 import { vehiclesShown } from './map';
+import { nextRequestEnded } from './replies';
 
 async function liveFeedsReceived(sim: Simulator): Promise<number> {
   return (await sim.requests()).filter((request) => request.path.endsWith('/live-feed')).length;
@@ -25,6 +26,10 @@ test.describe('a slow or stale service', () => {
   test('an expiry held past a logout does not end the next login', async ({ page, sim }) => {
     await page.clock.install();
     await signIn(page);
+    // The map screen fetches its live feed in a worker of its own, which ends with the screen.
+    const mapWorkerGone = new Promise<void>((resolve) =>
+      page.on('worker', (worker) => worker.on('close', () => resolve())),
+    );
     await chooseMenu(page, 'Fleet Position');
     await expect.poll(() => vehiclesShown(page)).toBe(40);
 
@@ -37,7 +42,7 @@ test.describe('a slow or stale service', () => {
       desc: 'Refused for the supervisor',
       count: 1,
     });
-    const held = page.waitForResponse((response) => response.url().includes('/live-feed'));
+    const held = nextRequestEnded(page, 'live-feed');
     await page.clock.fastForward(10_000);
     await expect.poll(() => liveFeedsReceived(sim)).toBe(2);
 
@@ -46,8 +51,8 @@ test.describe('a slow or stale service', () => {
     await fillLogin(page, SUPERVISOR);
     await page.locator('ion-button', { hasText: 'Login' }).click();
     await expect(shownTitle(page)).toHaveText('Dashboard');
-    // The first login's expiry has come back by now.
-    await held;
+    // The first login's expiry has come back by now, or gone with the map screen that asked.
+    await Promise.race([held.ended, mapWorkerGone]);
 
     await chooseMenu(page, 'Fleet Position');
     await expect(alertBox(page).locator('.alert-message')).toHaveText('Refused for the supervisor');

@@ -1,4 +1,4 @@
-import { test, expect, type Simulator } from '../fixtures';
+import { test, expect, shown, type Simulator } from '../fixtures';
 import { chooseMenu, pressBack, shownTitle, signIn } from '../app';
 import { footer, revealMarker } from '../map';
 import { openList, rows } from '../list';
@@ -36,8 +36,9 @@ test('20 rounds in and out of every polling screen leave only the visible poll r
     await expect(shownTitle(page)).toHaveText('Fleets Position');
   }
 
-  // The map is shown: one live-feed every 10 s, and no other poll besides.
-  await expect.poll(() => liveFeeds(sim)).toBeGreaterThan(0);
+  // The map is shown: one live-feed every 10 s, and no other poll besides. Counted from its
+  // first reply drawn: its store's worker starts before the first request goes out.
+  await expect(shown(page).locator('.leaflet-marker-icon').first()).toBeVisible();
   let before = await liveFeeds(sim);
   for (let poll = 1; poll <= 3; poll++) {
     await page.clock.fastForward(10_000);

@@ -4,6 +4,8 @@ import { HeldList } from '../../providers/terrava/held-replies';
 import type { FleetItem } from '../../providers/terrava/wire';
 import { AllFleets } from './all-fleets';
 import { createFleetStore } from './fleet-store';
+import { fleetStoreReplier } from './fleet-vehicle';
+import { VehicleStoreClient, localChannel } from '../../platform/map/vehicle-store-client';
 import { fleetItem } from '../shared/testing/fleet-item';
 
 /* FLEETS on a map that draws a vehicle store: replies are parsed, kept and walked in the store. */
@@ -19,11 +21,17 @@ function storeMap(): FakeMapView {
 function setup() {
   const map = storeMap();
   const log = new FakeLog();
-  const fleets = new AllFleets({ map, log, createStore: createFleetStore });
-  /** A reply's body through the screen's holder, then applied as the page applies it. */
+  let body = '';
+  // The store's own service: each fetch is answered with the body set last.
+  const send = () => Promise.resolve(new Response(body));
+  const createStore = () => new VehicleStoreClient(localChannel(fleetStoreReplier(send)));
+  const fleets = new AllFleets({ map, log, createStore });
+  /** A reply fetched into the screen's holder, then applied as the page applies it. */
   const reply = async (...records: unknown[]) => {
-    const body = new TextEncoder().encode(JSON.stringify({ status: 1, data: records })).buffer;
-    const held = await fleets.replyHolder!.hold(body);
+    body = JSON.stringify({ status: 1, data: records });
+    const url = 'http://service.test/api/live-feed';
+    const held = await fleets.replyHolder!.fetchAndHold({ method: 'GET', url });
+    if (held.kind !== 'held') throw new Error(`not held: ${held.kind}`);
     fleets.applyReply(new HeldList(held.ticket));
     await vi.advanceTimersByTimeAsync(0);
   };
@@ -108,11 +116,12 @@ describe('AllFleets on a vehicle store', () => {
     expect(fleets.footer()).toMatchObject({ vrn: 'TN01' });
   });
 
-  it('ends its store with the screen: a body still on its way is refused', async () => {
+  it('ends its store with the screen: a reply still to be fetched is refused', async () => {
     const { fleets } = setup();
     const holder = fleets.replyHolder!;
     fleets.destroy();
-    await expect(holder.hold(new ArrayBuffer(2))).rejects.toThrow();
+    const url = 'http://service.test/api/live-feed';
+    await expect(holder.fetchAndHold({ method: 'GET', url })).rejects.toThrow();
   });
 
   it('parses on this thread where the map cannot draw a store', () => {

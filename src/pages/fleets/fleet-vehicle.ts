@@ -1,6 +1,6 @@
 import type { LogPort } from '../../platform/log/log';
 import type { VehicleReading } from '../../platform/map/vehicle-store';
-import { vehicleStoreReplier } from '../../platform/map/vehicle-store-replies';
+import { vehicleStoreReplier, type SendRequest } from '../../platform/map/vehicle-store-replies';
 import { readHeldBody } from '../../providers/terrava/held-body';
 import type { FleetItem } from '../../providers/terrava/wire';
 import { replyText } from '../../providers/terrava/wire-readers';
@@ -43,8 +43,8 @@ export function readFleetVehicle(record: unknown): VehicleReading | undefined {
 }
 
 /** The map screen's store, wherever it runs: bodies read as replies, records by the rule above. */
-export function fleetStoreReplier() {
-  return vehicleStoreReplier(readFleetVehicle, readHeldBody);
+export function fleetStoreReplier(send?: SendRequest) {
+  return vehicleStoreReplier(readFleetVehicle, readHeldBody, send);
 }
 
 /** Records left off the map are counted and logged once per reply. */

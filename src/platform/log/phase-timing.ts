@@ -15,11 +15,21 @@ export function startPhase(name: string): void {
 
 /** Measures from the phase's latest start; a start must come first. */
 export function endPhase(name: string): void {
+  keepRoomFor(name);
+  performance.measure(name, startMark(name));
+  performance.clearMarks(startMark(name));
+}
+
+/** A phase timed elsewhere (another thread), from start to end on the page's timeline. */
+export function measurePhase(name: string, start: number, end: number): void {
+  keepRoomFor(name);
+  performance.measure(name, { start, end });
+}
+
+function keepRoomFor(name: string): void {
   const kept = measuresKept.get(name) ?? 0;
   if (kept >= KEPT_PER_PHASE) performance.clearMeasures(name);
   measuresKept.set(name, kept >= KEPT_PER_PHASE ? 1 : kept + 1);
-  performance.measure(name, startMark(name));
-  performance.clearMarks(startMark(name));
 }
 
 function startMark(name: string): string {

@@ -1,3 +1,4 @@
+import type { HeldFetch, HeldRequest } from './held-fetch';
 import { InjectionToken } from '@angular/core';
 import type { ClusterIndexOptions, ClusterRow, ViewBox } from './cluster-index';
 
@@ -235,23 +236,21 @@ export interface StoreUpdate {
   readonly watched?: unknown;
 }
 
-/** What a held body gives the page: its head, and the ticket of its records (0: none held). */
-export interface HeldBody {
-  readonly head: unknown;
-  readonly ticket: number;
-}
-
 /**
- * One screen's vehicles, held off the page's thread where there are workers: reply bodies go in
- * whole, and only what a view or a selection needs comes back. Answers come in the order asked.
+ * One screen's vehicles, held off the page's thread where there are workers: replies are fetched
+ * and parsed there, and only what a view or a selection needs comes back. Answers come in the
+ * order asked, but a fetch's comes once its reply is in.
  */
 export interface VehicleStore {
   /** A layer draws from it: its index is built, clustering as the first layer said. */
   configure(options: ClusterIndexOptions): void;
   /** The layer drawing from it has gone: the index is given up until another draws. */
   releaseIndex(): void;
-  /** Parses and keeps a reply's body; its records stay in the store under the ticket. */
-  hold(body: ArrayBuffer): Promise<HeldBody>;
+  /**
+   * Fetches a request and parses and keeps its reply's body: its records stay in the store under
+   * the ticket. The signal aborts the fetch; its answer is then a network failure.
+   */
+  fetchAndHold(request: HeldRequest, signal?: AbortSignal): Promise<HeldFetch>;
   /** Applies a held reply (by ticket) or records handed over; layers on it redraw if it changed. */
   apply(from: number | readonly unknown[], watched: string | undefined): Promise<StoreUpdate>;
   query(box: ViewBox, zoom: number, done: (rows: StoredRow[]) => void): void;

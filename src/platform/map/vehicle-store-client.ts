@@ -1,10 +1,16 @@
+import { measurePhase } from '../log/phase-timing';
 import type { ClusterIndexOptions, ViewBox } from './cluster-index';
+import { answerWith, type StoreReply } from './vehicle-store-replies';
 import type { StoreAnswer, StoreRequest } from './vehicle-store-messages';
-import type { HeldBody, StoredRow, StoredVehicle, StoreUpdate, VehicleStore } from './map-port';
+import type { HeldFetch, HeldRequest } from './held-fetch';
+import type { StoredRow, StoredVehicle, StoreUpdate, VehicleStore } from './map-port';
+
+/** The span of a fetched reply's bytes on the page's timeline, as the store timed it. */
+export const REPLY_BYTES_PHASE = 'store:reply-bytes';
 
 /** Where requests go and answers come from: a worker, or a replier on this thread. */
 export interface StoreChannel {
-  post(request: StoreRequest, transfer?: Transferable[]): void;
+  post(request: StoreRequest): void;
   listen(handler: (answer: StoreAnswer) => void): void;
   close(): void;
 }
@@ -32,6 +38,10 @@ export class VehicleStoreClient implements VehicleStore {
       const waiting = this.waiting.get(answer.id);
       this.waiting.delete(answer.id);
       if (this.ended || waiting === undefined) return;
+      if (answer.bytes) {
+        const origin = performance.timeOrigin;
+        measurePhase(REPLY_BYTES_PHASE, answer.bytes.start - origin, answer.bytes.end - origin);
+      }
       // A view's ask that failed is not drawn; a promised one fails.
       if (answer.failure === undefined) waiting.done(answer.value);
       else waiting.fail?.(new Error(answer.failure));
@@ -46,9 +56,12 @@ export class VehicleStoreClient implements VehicleStore {
     if (!this.ended) this.channel.post({ kind: 'release-index' });
   }
 
-  hold(body: ArrayBuffer): Promise<HeldBody> {
-    // The body moves to the worker whole: no copy, no parse on this thread.
-    return this.ask((id) => ({ kind: 'hold', id, body }), [body]);
+  fetchAndHold(request: HeldRequest, signal?: AbortSignal): Promise<HeldFetch> {
+    // The reply's bytes never reach this thread: no body read, copy or parse here.
+    return this.ask<HeldFetch>((id) => {
+      signal?.addEventListener('abort', () => this.post({ kind: 'abort', id }), { once: true });
+      return { kind: 'fetch', id, request };
+    });
   }
 
   async apply(from: number | readonly unknown[], watched: string | undefined) {
@@ -91,11 +104,15 @@ export class VehicleStoreClient implements VehicleStore {
     this.channel.close();
   }
 
+  private post(request: StoreRequest): void {
+    if (!this.ended) this.channel.post(request);
+  }
+
   /** Settles when answered; fails once the store has ended, so no caller waits for ever. */
-  private ask<T>(request: (id: number) => StoreRequest, transfer?: Transferable[]): Promise<T> {
+  private ask<T>(request: (id: number) => StoreRequest): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       if (this.ended) reject(new StoreEndedError());
-      else this.expect(request, resolve, transfer, reject);
+      else this.expect(request, resolve, reject);
     });
   }
 
@@ -103,35 +120,35 @@ export class VehicleStoreClient implements VehicleStore {
   private expect<T>(
     request: (id: number) => StoreRequest,
     done: (value: T) => void,
-    transfer?: Transferable[],
     fail?: (error: Error) => void,
   ): void {
     if (this.ended) return;
     const id = this.nextId++;
     this.waiting.set(id, { done: done as (value: unknown) => void, fail });
-    this.channel.post(request(id), transfer);
+    this.channel.post(request(id));
   }
 }
 
 /** The store's channel to its worker; closing it ends the worker. */
 export function workerChannel(worker: Worker): StoreChannel {
   return {
-    post: (request, transfer = []) => worker.postMessage(request, transfer),
+    post: (request) => worker.postMessage(request),
     listen: (handler) =>
       worker.addEventListener('message', (event: MessageEvent<StoreAnswer>) => handler(event.data)),
     close: () => worker.terminate(),
   };
 }
 
-/** The store's replier on this thread (no workers: unit tests); answers come at once. */
-export function localChannel(reply: (request: StoreRequest) => StoreAnswer | undefined) {
+/** The store's replier on this thread (no workers: unit tests); answers come at once, a fetch's when it is in. */
+export function localChannel(reply: (request: StoreRequest) => StoreReply) {
   let handler: ((answer: StoreAnswer) => void) | undefined;
   let open = true;
   const channel: StoreChannel = {
     post: (request) => {
       if (!open) return;
-      const answer = reply(request);
-      if (answer) handler?.(answer);
+      answerWith(reply(request), (answer) => {
+        if (open) handler?.(answer);
+      });
     },
     listen: (listen) => (handler = listen),
     close: () => (open = false),

@@ -1,5 +1,5 @@
 import type { ViewBox } from './cluster-index';
-import { vehicleStoreReplier } from './vehicle-store-replies';
+import { answerWith, vehicleStoreReplier, type SendRequest } from './vehicle-store-replies';
 import type { StoreChannel } from './vehicle-store-client';
 import { StoreEndedError, VehicleStoreClient } from './vehicle-store-client';
 import type { StoredRow } from './map-port';
@@ -29,27 +29,60 @@ const readVehicle: ReadVehicle = (record) => {
   };
 };
 
-const encode = (value: unknown) => new TextEncoder().encode(JSON.stringify(value)).buffer;
+/** What the test's service answers a URL with; a request it does not know hangs until aborted. */
+type Served = Map<string, () => Response>;
 
-/** The store over a channel that copies both ways as between threads and moves bodies. */
+function sendFrom(served: Served): SendRequest {
+  return (request, signal) =>
+    new Promise((resolve, reject) => {
+      const answer = served.get(request.url);
+      if (answer) resolve(answer());
+      signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+    });
+}
+
+/** The store over a channel that copies both ways as between threads, and a service of its own. */
 function store(options: typeof OPTIONS | null = OPTIONS) {
-  const reply = vehicleStoreReplier(readVehicle, (body) => {
-    const parsed = JSON.parse(new TextDecoder().decode(body)) as { n: number; data?: unknown };
-    return { head: { n: parsed.n }, records: Array.isArray(parsed.data) ? parsed.data : undefined };
-  });
+  const served: Served = new Map();
+  const reply = vehicleStoreReplier(
+    readVehicle,
+    (body) => {
+      const parsed = JSON.parse(new TextDecoder().decode(body)) as { n: number; data?: unknown };
+      const records = Array.isArray(parsed.data) ? parsed.data : undefined;
+      return { head: { n: parsed.n }, records };
+    },
+    sendFrom(served),
+  );
   let handler: ((answer: { id: number; value: unknown }) => void) | undefined;
   const channel: StoreChannel = {
-    post: (request, transfer = []) => {
-      const copy = structuredClone(request, { transfer });
-      const answer = reply(copy);
-      if (answer) queueMicrotask(() => handler?.(structuredClone(answer)));
+    post: (request) => {
+      answerWith(reply(structuredClone(request)), (answer) =>
+        queueMicrotask(() => handler?.(structuredClone(answer))),
+      );
     },
     listen: (listen) => (handler = listen),
     close: () => (handler = undefined),
   };
   const vehicles = new VehicleStoreClient(channel);
   if (options) vehicles.configure(options);
-  return { vehicles };
+  let next = 0;
+  /** A reply of this body fetched into the store. */
+  const hold = (value: unknown, status = 200) => {
+    const url = `http://service.test/live-feed?n=${++next}`;
+    const text = typeof value === 'string' ? value : JSON.stringify(value);
+    served.set(
+      url,
+      () => new Response(text, { status, statusText: status === 200 ? 'OK' : 'Nope' }),
+    );
+    return vehicles.fetchAndHold({ method: 'GET', url });
+  };
+  /** The ticket of a reply held. */
+  const ticketOf = async (value: unknown) => {
+    const held = await hold(value);
+    if (held.kind !== 'held') throw new Error(`not held: ${held.kind}`);
+    return held.ticket;
+  };
+  return { vehicles, hold, ticketOf };
 }
 
 function rowsOf(vehicles: VehicleStoreClient, zoom = 20): Promise<StoredRow[]> {
@@ -57,20 +90,37 @@ function rowsOf(vehicles: VehicleStoreClient, zoom = 20): Promise<StoredRow[]> {
 }
 
 describe('Vehicle store', () => {
-  it('moves a body to the store whole and keeps its records there, giving back only the head', async () => {
-    const { vehicles } = store();
-    const body = encode({ n: 1, data: [{ id: 'A', la: 13, lo: 80 }] });
-    const held = await vehicles.hold(body);
-    expect(body.byteLength).toBe(0);
-    expect(held).toEqual({ head: { n: 1 }, ticket: 1 });
-    expect(await vehicles.hold(encode({ n: 2, data: 'none' }))).toEqual({
-      head: { n: 2 },
-      ticket: 0,
+  it('fetches a reply into the store and keeps its records there, giving back only the head', async () => {
+    const { vehicles, hold } = store();
+    expect(await hold({ n: 1, data: [{ id: 'A', la: 13, lo: 80 }] })).toEqual({
+      kind: 'held',
+      head: { n: 1 },
+      ticket: 1,
     });
+    expect(await hold({ n: 2, data: 'none' })).toEqual({ kind: 'held', head: { n: 2 }, ticket: 0 });
+    expect(await vehicles.apply(1, undefined)).toMatchObject({ changed: true });
+    expect(await vehicles.record('A')).toEqual({ id: 'A', la: 13, lo: 80 });
+  });
+
+  it('tells an HTTP failure and a fetch aborted by its sender, and keeps nothing of either', async () => {
+    const { vehicles, hold } = store();
+    expect(await hold({ n: 1, data: [{ id: 'A', la: 13, lo: 80 }] }, 500)).toEqual({
+      kind: 'http',
+      status: 500,
+      statusText: 'Nope',
+    });
+    const abort = new AbortController();
+    const hanging = vehicles.fetchAndHold(
+      { method: 'GET', url: 'http://service.test/slow' },
+      abort.signal,
+    );
+    abort.abort();
+    expect(await hanging).toEqual({ kind: 'network', message: 'aborted' });
+    expect(await vehicles.apply(1, undefined)).toEqual({ skipped: 0, changed: false });
   });
 
   it('applies a reply: skips what cannot be placed, grows the box by first positions, follows the watched id', async () => {
-    const { vehicles } = store();
+    const { vehicles, ticketOf } = store();
     const records = [
       { id: 'A', la: 13, lo: 80, run: true },
       { la: 1, lo: 1 },
@@ -79,8 +129,7 @@ describe('Vehicle store', () => {
       { id: 'C', la: 14, lo: 81 },
       { id: 'A', la: 13.5, lo: 80.5, run: false },
     ];
-    const { ticket } = await vehicles.hold(encode({ n: 1, data: records }));
-    const update = await vehicles.apply(ticket, 'A');
+    const update = await vehicles.apply(await ticketOf({ n: 1, data: records }), 'A');
     expect(update).toEqual({
       skipped: 3,
       failure: 'unreadable',
@@ -118,11 +167,11 @@ describe('Vehicle store', () => {
   });
 
   it('gives up replies held before the one applied, and the rows in view carry their vehicles', async () => {
-    const { vehicles } = store();
-    const early = await vehicles.hold(encode({ n: 1, data: [{ id: 'OLD', la: 1, lo: 1 }] }));
-    const late = await vehicles.hold(encode({ n: 2, data: [{ id: 'NEW', la: 2, lo: 2 }] }));
-    await vehicles.apply(late.ticket, undefined);
-    expect(await vehicles.apply(early.ticket, undefined)).toMatchObject({ changed: false });
+    const { vehicles, ticketOf } = store();
+    const early = await ticketOf({ n: 1, data: [{ id: 'OLD', la: 1, lo: 1 }] });
+    const late = await ticketOf({ n: 2, data: [{ id: 'NEW', la: 2, lo: 2 }] });
+    await vehicles.apply(late, undefined);
+    expect(await vehicles.apply(early, undefined)).toMatchObject({ changed: false });
     const rows = await rowsOf(vehicles);
     expect(rows.map((row) => row.vehicle?.id)).toEqual(['NEW']);
     // The records of the reply applied last: the one given up is not one of them.
@@ -169,19 +218,19 @@ describe('Vehicle store', () => {
   });
 
   it('fails an ask the store could not answer, and goes on answering', async () => {
-    const { vehicles } = store();
+    const { vehicles, hold } = store();
     // The test's body reader throws on a body that is not JSON.
-    await expect(vehicles.hold(new TextEncoder().encode('<html>').buffer)).rejects.toThrow();
+    await expect(hold('<html>')).rejects.toThrow();
     const drawn = vi.fn();
     vehicles.leaves(12345, 10, drawn);
     await Promise.resolve();
     expect(drawn).not.toHaveBeenCalled();
-    expect(await vehicles.hold(encode({ n: 3, data: [] }))).toEqual({ head: { n: 3 }, ticket: 1 });
+    expect(await hold({ n: 3, data: [] })).toEqual({ kind: 'held', head: { n: 3 }, ticket: 1 });
   });
 
   it('ends with its screen: what is still asked fails, views get no answer', async () => {
-    const { vehicles } = store();
-    const pending = vehicles.hold(encode({ n: 1, data: [] }));
+    const { vehicles, hold } = store();
+    const pending = hold({ n: 1, data: [] });
     const drawn = vi.fn();
     vehicles.query(WORLD, 5, drawn);
     vehicles.destroy();

@@ -1,45 +1,50 @@
 import { readHeldBody } from './held-body';
-import { HeldList, type ReplyHolder } from './held-replies';
+import { HeldList, type HeldFetch, type HeldRequest, type ReplyHolder } from './held-replies';
+import { REQUEST_TIMEOUT_MS } from './terrava';
 import { LOGIN, setUp, verifyNoOpenRequests } from './testing/provider-http';
 
-/** The bytes in an ArrayBuffer of this realm, as the HTTP testing backend checks. */
-function bytes(text: string): ArrayBuffer {
-  const encoded = new TextEncoder().encode(text);
-  const buffer = new ArrayBuffer(encoded.length);
-  new Uint8Array(buffer).set(encoded);
-  return buffer;
-}
-
-/** A holder on this thread with the holder's own body reader; it keeps what it was handed. */
+/**
+ * A holder on this thread that answers each request with the next body or failure handed to
+ * it, read by the holder's own body reader; it keeps what it was asked.
+ */
 function holder() {
-  const bodies: ArrayBuffer[] = [];
-  const records: (readonly unknown[] | undefined)[] = [];
+  const asked: { request: HeldRequest; signal?: AbortSignal }[] = [];
+  const answers: ((fetched: HeldFetch) => void)[] = [];
   const held: ReplyHolder = {
-    hold: async (body) => {
-      bodies.push(body);
-      const read = readHeldBody(body);
-      records.push(read.records);
-      return { head: read.head, ticket: read.records ? records.length : 0 };
+    fetchAndHold: (request, signal) => {
+      asked.push({ request, signal });
+      return new Promise((resolve) => answers.push(resolve));
     },
   };
-  return { held, bodies, records };
+  let tickets = 0;
+  /** The service's reply to the oldest request not answered yet. */
+  const answer = async (body: string | HeldFetch) => {
+    await Promise.resolve();
+    const next = answers.shift();
+    if (!next) throw new Error('no request to answer');
+    if (typeof body !== 'string') return next(body);
+    const read = readHeldBody(new TextEncoder().encode(body).buffer);
+    next({ kind: 'held', head: read.head, ticket: read.records ? ++tickets : 0 });
+  };
+  return { held, asked, answer };
 }
 
-describe('Live feed held off the page', () => {
+describe('Live feed fetched into its holder', () => {
   afterEach(verifyNoOpenRequests);
 
-  it('hands the body as bytes to the holder and gives the reply rule the head with the held list', async () => {
+  it('has the holder send the request it formed, and gives the reply rule the head with the held list', async () => {
     const { terrava, http } = setUp();
     terrava.LOGIN = LOGIN;
-    const { held, bodies, records } = holder();
+    const { held, asked, answer } = holder();
     const reply = terrava.getLiveFeed(held);
-    const request = http.expectOne(() => true);
-    expect(request.request.responseType).toBe('arraybuffer');
-    expect(request.request.urlWithParams).toBe('/api/live-feed?authToken=tok%2Ben%2F1%3D');
-    request.flush(bytes('{"status":1,"data":[{"vrn":"TN 01"}],"extra":{"big":[1,2]}}'));
+    await answer('{"status":1,"data":[{"vrn":"TN 01"}],"extra":{"big":[1,2]}}');
     expect(await reply).toEqual({ status: 1, data: new HeldList(1) });
-    expect(bodies).toHaveLength(1);
-    expect(records).toEqual([[{ vrn: 'TN 01' }]]);
+    // Absolute (the holder's thread has another base) and percent-encoded, as every request.
+    expect(asked.map(({ request }) => request)).toEqual([
+      { method: 'GET', url: `${location.origin}/api/live-feed?authToken=tok%2Ben%2F1%3D` },
+    ]);
+    // Nothing of it went through this thread's HTTP client.
+    http.expectNone(() => true);
   });
 
   it.each([
@@ -55,40 +60,76 @@ describe('Live feed held off the page', () => {
       { status: undefined },
     ],
   ])('passes on %s as the service wrote it', async (_case, body, expected) => {
-    const { terrava, http } = setUp();
+    const { terrava } = setUp();
     terrava.LOGIN = LOGIN;
-    const reply = terrava.getLiveFeed(holder().held);
-    http.expectOne(() => true).flush(bytes(body));
+    const { held, answer } = holder();
+    const reply = terrava.getLiveFeed(held);
+    await answer(body);
     expect(await reply).toEqual(expected);
   });
 
   it.each([
-    ['a body that is not JSON', '<html>oops</html>', 'not-json'],
-    ['a JSON body that is not an object', '[1,2]', 'bad-reply'],
-    ['a JSON null', 'null', 'bad-reply'],
-  ])('fails on %s', async (_case, body, kind) => {
-    const { terrava, http } = setUp();
+    ['a body that is not JSON', '<html>oops</html>', { kind: 'not-json' }],
+    ['a JSON body that is not an object', '[1,2]', { kind: 'bad-reply' }],
+    ['a JSON null', 'null', { kind: 'bad-reply' }],
+    [
+      'an HTTP error status, described as the HTTP client does, without the query',
+      { kind: 'http', status: 503, statusText: 'Service Unavailable' } as const,
+      {
+        kind: 'http',
+        httpStatus: 503,
+        clientMessage: 'Http failure response for /api/live-feed: 503 Service Unavailable',
+      },
+    ],
+    [
+      'no reply at all',
+      { kind: 'network', message: 'Failed to fetch' } as const,
+      { kind: 'network', httpStatus: 0 },
+    ],
+  ])('fails on %s', async (_case, body, failure) => {
+    const { terrava } = setUp();
     terrava.LOGIN = LOGIN;
-    const reply = terrava.getLiveFeed(holder().held);
-    http.expectOne(() => true).flush(bytes(body));
-    await expect(reply).rejects.toMatchObject({ kind, operation: 'live-feed' });
+    const { held, answer } = holder();
+    const reply = terrava.getLiveFeed(held);
+    await answer(body);
+    await expect(reply).rejects.toMatchObject({ ...failure, operation: 'live-feed' });
+  });
+
+  it('times out as every request does, and aborts the fetch the holder is making', async () => {
+    vi.useFakeTimers();
+    try {
+      const { terrava } = setUp();
+      terrava.LOGIN = LOGIN;
+      const { held, asked } = holder();
+      const reply = terrava.getLiveFeed(held);
+      const failed = expect(reply).rejects.toMatchObject({
+        kind: 'timeout',
+        clientMessage: 'Timeout has occurred',
+      });
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(asked[0].signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await failed;
+      expect(asked[0].signal?.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('drops a held reply whole when the login changed while it was on the way', async () => {
-    const { terrava, http } = setUp();
+    const { terrava } = setUp();
     terrava.LOGIN = LOGIN;
-    const reply = terrava.getLiveFeed(holder().held);
+    const { held, answer } = holder();
+    const reply = terrava.getLiveFeed(held);
     terrava.LOGIN = undefined;
-    http.expectOne(() => true).flush(bytes('{"status":0,"errorCode":100}'));
+    await answer('{"status":0,"errorCode":100}');
     await expect(reply).rejects.toMatchObject({ kind: 'stale-login' });
   });
 
   it('fails when the holder has gone with its screen', async () => {
-    const { terrava, http } = setUp();
+    const { terrava } = setUp();
     terrava.LOGIN = LOGIN;
-    const gone: ReplyHolder = { hold: () => Promise.reject(new Error('ended')) };
-    const reply = terrava.getLiveFeed(gone);
-    http.expectOne(() => true).flush(bytes('{"status":1,"data":[]}'));
-    await expect(reply).rejects.toThrow('ended');
+    const gone: ReplyHolder = { fetchAndHold: () => Promise.reject(new Error('ended')) };
+    await expect(terrava.getLiveFeed(gone)).rejects.toThrow('ended');
   });
 });

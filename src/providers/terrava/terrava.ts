@@ -1,14 +1,14 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { firstValueFrom, timeout, type Observable } from 'rxjs';
+import { TimeoutError, firstValueFrom, timeout, type Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { AppNavigation, LOGIN_ROOT } from '../../platform/navigation/app-navigation';
 import { LOG } from '../../platform/log/log';
 import { PUSH_CLIENT } from '../../platform/push/push-client';
 import { AlertOverlays, LoadingOverlays, ToastOverlays } from './lazy-overlays';
 import { PushSetup } from './push-setup';
-import { heldReply, type HeldList, type ReplyHolder } from './held-replies';
+import { heldReply, type HeldFetch, type HeldList, type ReplyHolder } from './held-replies';
 import { authenticateForm, getForm, type RequestForm } from './request-forms';
 import { parseJsonInSlices } from './sliced-json';
 import { ServiceFailure, transportFailure } from './service-failure';
@@ -217,41 +217,63 @@ export class TerravaProvider {
   }
 
   private async send<T>(form: RequestForm, holder?: ReplyHolder): Promise<T> {
-    if (holder !== undefined) {
-      // The bytes as they came, handed on whole: no text or parse on this thread.
-      let body: ArrayBuffer;
-      try {
-        body = await firstValueFrom(this.request(form, 'arraybuffer'));
-      } catch (error) {
-        throw transportFailure(form.operation, error);
-      }
-      return (await heldReply(form.operation, body, holder)) as T;
-    }
+    if (holder !== undefined) return (await this.sendHeld(form, holder)) as T;
     let text: string;
     try {
-      text = await firstValueFrom(this.request(form, 'text'));
+      text = await firstValueFrom(this.request(form));
     } catch (error) {
       throw transportFailure(form.operation, error);
     }
     return parseReply<T>(form.operation, text);
   }
 
-  private request(form: RequestForm, as: 'text'): Observable<string>;
-  private request(form: RequestForm, as: 'arraybuffer'): Observable<ArrayBuffer>;
-  private request(form: RequestForm, as: 'text' | 'arraybuffer'): Observable<string | ArrayBuffer> {
+  /**
+   * Sent by the holder, so that the reply's bytes never reach this thread; the time-out and
+   * the reply rule stay here, as for every other request.
+   */
+  private async sendHeld(form: RequestForm, holder: ReplyHolder): Promise<ApiReply<HeldList>> {
+    // The holder runs with another base URL.
+    const url = new URL(form.url, document.baseURI).href;
+    const request = {
+      method: form.method,
+      url,
+      ...(form.body === undefined ? {} : { body: form.body }),
+    };
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new TimeoutError());
+      }, REQUEST_TIMEOUT_MS);
+    });
+    let fetched: HeldFetch;
+    try {
+      fetched = await Promise.race([holder.fetchAndHold(request, abort.signal), timedOut]);
+    } catch (error) {
+      if (error instanceof TimeoutError) throw transportFailure(form.operation, error);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+    return heldReply(form.operation, form.url, fetched);
+  }
+
+  private request(form: RequestForm): Observable<string> {
     // Every live-feed poll has one URL: a cached request would wait behind the one in flight,
     // and the cache would write the token and the fleet to disk.
-    const options = { observe: 'body' as const, cache: 'no-store' as const };
-    const post = form.method === 'POST';
-    const headers = post ? new HttpHeaders({ 'Content-Type': 'application/json' }) : undefined;
-    const request: Observable<string | ArrayBuffer> =
-      as === 'text'
-        ? post
-          ? this.http.post(form.url, form.body, { ...options, headers, responseType: 'text' })
-          : this.http.get(form.url, { ...options, responseType: 'text' })
-        : post
-          ? this.http.post(form.url, form.body, { ...options, headers, responseType: as })
-          : this.http.get(form.url, { ...options, responseType: as });
+    const options = {
+      observe: 'body' as const,
+      cache: 'no-store' as const,
+      responseType: 'text' as const,
+    };
+    const request =
+      form.method === 'POST'
+        ? this.http.post(form.url, form.body, {
+            ...options,
+            headers: new HttpHeaders({ 'Content-Type': 'application/json' }),
+          })
+        : this.http.get(form.url, options);
     return request.pipe(timeout(REQUEST_TIMEOUT_MS));
   }
 }
