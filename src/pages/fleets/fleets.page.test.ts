@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { FakeMapView } from '../../platform/map/testing/fake-map';
 import { FleetsPage } from './fleets.page';
 import { fleetItem } from '../shared/testing/fleet-item';
-import { feed, openPage } from './testing/fleets-page-harness';
+import { feed, openPage, pastNextFrame } from './testing/fleets-page-harness';
 import { historyPoint } from './testing/history-point';
 
 describe('FleetsPage', () => {
@@ -235,6 +235,74 @@ describe('FleetsPage wiring', () => {
       expect(overlays[0].dismiss).toHaveBeenCalled();
       expect(map.lines).toEqual([]);
       expect(terrava.enableSwipe).toHaveBeenCalledTimes(1);
+    });
+
+    describe('before its map is made', () => {
+      /** The map is handed over only when the test says so. */
+      const slowMap = () => {
+        let handOver: () => void = () => undefined;
+        const mapArrives = (made: FakeMapView) =>
+          new Promise<FakeMapView>((resolve) => (handOver = () => resolve(made)));
+        return { mapArrives, handOver: () => handOver() };
+      };
+
+      it('asks at once, and draws a reply that came first once the map is there', async () => {
+        const { mapArrives, handOver } = slowMap();
+        const { page, historySent, answerHistory, map, overlays } = await openPage({
+          params,
+          mapArrives,
+        });
+        expect(historySent).toHaveLength(1);
+        await answerHistory(0, { status: 1, data: [historyPoint(), historyPoint({ la: 13.3 })] });
+        expect(overlays[0].dismiss).toHaveBeenCalled();
+        expect(map.lines).toEqual([]);
+
+        handOver();
+        await pastNextFrame();
+        expect(map.liveLines()).toHaveLength(1);
+        expect(page.data()?.vrn).toBe('TN 09 XY 4321');
+        expect(page.historyBtn()).toBe('pause');
+        expect(historySent).toHaveLength(1);
+      });
+
+      it('drops a reply it held when the screen is left before the map comes', async () => {
+        const { mapArrives, handOver } = slowMap();
+        const { page, answerHistory, historySent, map } = await openPage({ params, mapArrives });
+        await answerHistory(0, { status: 1, data: [historyPoint()] });
+        page.ionViewWillLeave();
+        handOver();
+        await pastNextFrame();
+        expect(map.lines).toEqual([]);
+        // Entered again, the screen asks anew and draws only what that reply brings.
+        page.ionViewWillEnter();
+        await pastNextFrame();
+        expect(historySent).toHaveLength(2);
+        expect(map.lines).toEqual([]);
+        expect(page.data()).toBeUndefined();
+      });
+
+      describe('with the screen sized before its transition ends', () => {
+        beforeEach(() => {
+          vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+          vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(640);
+        });
+        afterEach(() => vi.restoreAllMocks());
+
+        it('makes its first map when the reply comes, and opens it on the route', async () => {
+          const { createMap, answerHistory, map } = await openPage({ params, didEnter: false });
+          expect(createMap).not.toHaveBeenCalled();
+          await answerHistory(0, { status: 1, data: [historyPoint({ la: 13.1 })] });
+          expect(createMap).toHaveBeenCalledTimes(1);
+          expect(map.liveLines()).toHaveLength(1);
+          expect(map.fitCalls[0]).toEqual({ south: 13.1, west: 80.27, north: 13.1, east: 80.27 });
+        });
+
+        it('makes it at the end of the transition when no reply has come by then', async () => {
+          const { page, createMap } = await openPage({ params, didEnter: false });
+          page.ionViewDidEnter();
+          expect(createMap).toHaveBeenCalledTimes(1);
+        });
+      });
     });
 
     it('stops stepping on leave, and a new entry asks again and plays from the beginning', async () => {

@@ -128,7 +128,12 @@ export class FleetsPage implements OnDestroy {
   private map?: MapView;
   private shown = false;
   private destroyed = false;
-  private mapRequested = false;
+  /** HISTORY: this entry's request has gone. */
+  private historyAsked = false;
+  /** HISTORY: a reply this entry took before its map was made; drawn once the map is there. */
+  private heldHistory: HistoryPoint[] | undefined;
+  /** HISTORY: the window of the last request, for a replay made after it went. */
+  private historyWindow: { readonly from: string; readonly to: string } | undefined;
   /** A map is being made (first, or again on return). */
   private makingMap = false;
   /** Where the view was when the map was given up; the new map opens there. */
@@ -149,9 +154,9 @@ export class FleetsPage implements OnDestroy {
     terrava: this.terrava,
     log: this.log,
     operation: 'history-report',
-    accepting: () => this.shown && this.map !== undefined && this.historyMode() !== undefined,
+    accepting: () => this.shown && this.mode() === 'HISTORY',
     payloadOf: listPayload,
-    apply: (points) => this.historyMode()?.applyReply(points),
+    apply: (points) => this.takeHistory(points),
   });
 
   constructor() {
@@ -172,15 +177,21 @@ export class FleetsPage implements OnDestroy {
     this.historySpeed.set(DEFAULT_HISTORY_SPEED);
     this.loading = this.terrava.presentLoading('Loading Please Wait...');
     this.logic()?.resume();
-    // The first request waits for the map, which is made once the screen has its size. Back
-    // from under another screen, it is shown already: the map is drawn again before any request.
-    if (this.map) this.startFetching();
-    else if (this.logic() && !this.makingMap) void this.createMap();
+    // The map is still there: the screen asks again at once.
+    if (this.map) {
+      this.startFetching();
+      return;
+    }
+    // A replay asks at once; its first map is made when the reply comes (the screen has its
+    // size before its transition ends), so that it opens on the route rather than on tiles of a
+    // view it leaves at once. Back from under another screen, the map is drawn again at once.
+    if (this.mode() === 'HISTORY') this.historyFleet();
+    if (this.logic() && !this.makingMap) void this.createMap();
   }
 
   ionViewDidEnter(): void {
     if (this.map) this.map.invalidateSize();
-    else if (this.allowed && !this.mapRequested) void this.createMap();
+    else if (this.allowed && !this.makingMap) void this.createMap();
   }
 
   /** Covered by another screen (or leaving for good): the map and its objects go, the data stays. */
@@ -190,6 +201,8 @@ export class FleetsPage implements OnDestroy {
 
   ionViewWillLeave(): void {
     this.shown = false;
+    this.historyAsked = false;
+    this.heldHistory = undefined;
     this.poll.stop();
     this.logic()?.stop();
     this.terrava.enableSwipe();
@@ -204,7 +217,9 @@ export class FleetsPage implements OnDestroy {
 
   /** Asks for the window from `from` to now, once per entry, and draws it. */
   historyFleet(): void {
+    this.historyAsked = true;
     const totime = windowTimeText(new Date());
+    this.historyWindow = { from: this.from(), to: totime };
     this.historyMode()?.askedFor(this.from(), totime);
     void this.historyReplies.send(
       () => this.terrava.historyReport(this.vc(), this.vrn(), this.from(), totime),
@@ -231,8 +246,14 @@ export class FleetsPage implements OnDestroy {
     void this.navigation.push(FleetsPage, { mode: 'TRACKING', data: vrn });
   }
 
+  /** Made before the transition ends, once the screen has its size. */
+  private createMapIfSized(): void {
+    const element = this.mapElement().nativeElement;
+    const sized = element.clientWidth > 0 && element.clientHeight > 0;
+    if (sized && !this.map && !this.makingMap) void this.createMap();
+  }
+
   private async createMap(): Promise<void> {
-    this.mapRequested = true;
     this.makingMap = true;
     try {
       const map = await this.mapFactory.createMap(this.mapElement().nativeElement, {
@@ -268,15 +289,20 @@ export class FleetsPage implements OnDestroy {
 
   private createModeLogic(map: MapView): ModeLogic<FleetItem[], FleetItem | HistoryPoint> {
     switch (this.mode()) {
-      case 'HISTORY':
-        return new History({
+      case 'HISTORY': {
+        const history = new History({
           map,
           vrn: this.vrn(),
           createGlidingMarker,
           log: this.log,
           onState: (state) => this.historyBtn.set(state),
           afterLayout: (fit) => this.afterLayout(fit),
+          afterPaint: (rest) => this.afterPaint(rest),
         });
+        const asked = this.historyWindow;
+        if (asked) history.askedFor(asked.from, asked.to);
+        return history;
+      }
       case 'TRACKING':
         return new Tracking({ map, code: this.code(), createGlidingMarker, log: this.log });
       case 'FLEETS':
@@ -304,6 +330,15 @@ export class FleetsPage implements OnDestroy {
     );
   }
 
+  /** Runs in a task after the next frame is painted: what that frame draws shows first. */
+  private afterPaint(run: () => void): void {
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (!this.destroyed) run();
+      }),
+    );
+  }
+
   protected relayoutMap(): void {
     const map = this.map;
     if (map === undefined) return;
@@ -312,10 +347,29 @@ export class FleetsPage implements OnDestroy {
     });
   }
 
-  /** No live feed for a replay: one history request per entry. */
+  /** No live feed for a replay: one history request per entry, drawn once the map is there. */
   private startFetching(): void {
-    if (this.historyMode()) this.historyFleet();
-    else this.poll.start();
+    if (!this.historyMode()) {
+      this.poll.start();
+      return;
+    }
+    if (!this.historyAsked) this.historyFleet();
+    const held = this.heldHistory;
+    this.heldHistory = undefined;
+    if (held) this.historyMode()?.applyReply(held);
+  }
+
+  /**
+   * A replay's accepted reply is drawn in a task of its own (the last slice of a long body's
+   * parse ends its own), on the map once it is there.
+   */
+  private takeHistory(points: HistoryPoint[]): void {
+    this.heldHistory = points;
+    setTimeout(() => {
+      if (!this.shown || this.destroyed || this.heldHistory !== points) return;
+      if (this.map) this.startFetching();
+      else this.createMapIfSized();
+    });
   }
 
   /** A held list is the FLEETS store's own; a parsed one goes to whichever mode is live. */

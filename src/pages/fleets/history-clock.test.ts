@@ -62,23 +62,27 @@ describe('History fit', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('fits once the footer is laid out, leaving the playback window room at each edge', () => {
+  const BOX = { south: 13.1, west: 80.27, north: 13.2, east: 80.27 };
+  const MARGINS = { top: 8, right: 8, bottom: 8, left: 8 };
+
+  it('fits the route before drawing it, then again once the footer is laid out, leaving the playback window room', () => {
     const { map, markers, history, layouts } = setUp();
     history.applyReply([historyPoint({ la: 13.1 }), historyPoint({ la: 13.2 })]);
-    expect(map.fitCalls).toEqual([]);
+    expect(map.fitCalls).toEqual([BOX]);
+    expect(map.fitPaddings).toEqual([MARGINS]);
     const window = markers.made[0].window!;
     expect(window.isOpen()).toBe(true);
     window.openReach = { top: 90, right: 70, bottom: -40, left: 66 };
     for (const fit of layouts) fit();
-    expect(map.fitCalls).toEqual([{ south: 13.1, west: 80.27, north: 13.2, east: 80.27 }]);
-    expect(map.fitPaddings).toEqual([{ top: 98, right: 78, bottom: 8, left: 74 }]);
+    expect(map.fitCalls).toEqual([BOX, BOX]);
+    expect(map.fitPaddings).toEqual([MARGINS, { top: 98, right: 78, bottom: 8, left: 74 }]);
   });
 
-  it('fits nothing when the screen was covered before the layout came', () => {
+  it('fits no more when the screen was covered before the layout came', () => {
     const { map, history, layouts } = setUp();
     history.applyReply([historyPoint()]);
     history.release();
     for (const fit of layouts) fit();
-    expect(map.fitCalls).toEqual([]);
+    expect(map.fitCalls).toHaveLength(1);
   });
 });

@@ -1,12 +1,12 @@
 import { FakeLog } from '../../platform/log/testing/fake-log';
 import { FakeGlidingMarkers } from '../../platform/map/testing/fake-gliding-marker';
 import { FakeMapView } from '../../platform/map/testing/fake-map';
-import { History } from './history';
+import { History, type HistoryOptions } from './history';
 import { historyPoint } from './testing/history-point';
 
 const NOW = new Date(2024, 5, 15, 12, 0, 0).getTime();
 
-function setUp() {
+function setUp(options: Partial<HistoryOptions> = {}) {
   const map = new FakeMapView();
   const markers = new FakeGlidingMarkers();
   const log = new FakeLog();
@@ -16,6 +16,7 @@ function setUp() {
     createGlidingMarker: markers.create,
     log,
     now: () => NOW,
+    ...options,
   });
   return { map, markers, log, history, footer: () => history.footer() };
 }
@@ -45,7 +46,9 @@ describe('History', () => {
       { lat: 13.1, lng: 80.1 },
       { lat: 13.2, lng: 80.3 },
     ]);
-    expect(map.fitCalls).toEqual([{ south: 13.0, west: 80.0, north: 13.2, east: 80.3 }]);
+    // Once for the route's first drawing, once more with the footer laid out.
+    const box = { south: 13.0, west: 80.0, north: 13.2, east: 80.3 };
+    expect(map.fitCalls).toEqual([box, box]);
     const [stops] = map.stopLayers;
     expect(stops.positions).toEqual([
       { lat: 13.1, lng: 80.1 },
@@ -196,5 +199,88 @@ describe('History', () => {
       history.seek(0);
       expect(lats(map)).toHaveLength(3);
     });
+  });
+});
+
+describe('History draws the route first and the rest once it is painted', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function setUpTwoSteps() {
+    const rests: (() => void)[] = [];
+    const paint = () => {
+      for (const rest of rests.splice(0)) rest();
+    };
+    return { ...setUp({ afterPaint: (rest) => rests.push(rest) }), paint };
+  }
+  const reply = (la = 13.0) => [historyPoint({ la, sp: 0 }), historyPoint({ la: la + 0.1 })];
+  const shown = (history: History) => ({
+    footer: history.footer()?.la,
+    timeline: history.timeline().points.length,
+    summary: history.summary() !== undefined,
+  });
+
+  it('draws the route on a view fitted to it at once; stops, playback and figures after the paint', () => {
+    const { map, markers, history, paint } = setUpTwoSteps();
+    history.applyReply(reply());
+    expect(map.liveLines()).toHaveLength(1);
+    expect(map.fitCalls).toHaveLength(1);
+    expect(map.stopLayers).toEqual([]);
+    expect(markers.made).toEqual([]);
+    expect(shown(history)).toEqual({ footer: undefined, timeline: 0, summary: false });
+
+    paint();
+    expect(map.stopLayers[0].size()).toBe(1);
+    expect(markers.made).toHaveLength(1);
+    expect(history.playback.historyBtn).toBe('pause');
+    expect(shown(history)).toEqual({ footer: 13.0, timeline: 2, summary: true });
+  });
+
+  it('a leave before the paint shows the rest, then stops: no step timer is left', () => {
+    const { map, markers, history, paint } = setUpTwoSteps();
+    history.applyReply(reply());
+    history.stop();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(history.playback.historyBtn).toBe('play');
+    expect(map.stopLayers[0].size()).toBe(1);
+    expect(shown(history)).toEqual({ footer: 13.0, timeline: 2, summary: true });
+    paint();
+    expect(markers.made).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a cover before the paint keeps all the reply brought, and the new map shows it', () => {
+    const { markers, history, paint } = setUpTwoSteps();
+    history.applyReply(reply());
+    history.release();
+    paint();
+    const again = new FakeMapView();
+    history.redraw(again);
+    expect(again.liveLines()).toHaveLength(1);
+    expect(again.stopLayers[0].size()).toBe(1);
+    expect(markers.made).toHaveLength(2);
+    expect(markers.made[1].options.position.lat).toBe(13.0);
+    expect(shown(history)).toEqual({ footer: 13.0, timeline: 2, summary: true });
+  });
+
+  it('a second reply before the paint shows the first one whole before its own route', () => {
+    const { map, history, paint } = setUpTwoSteps();
+    history.applyReply(reply(13.0));
+    history.applyReply(reply(14.0));
+    expect(map.stopLayers[0].size()).toBe(1);
+    expect(map.liveLines()).toHaveLength(2);
+    paint();
+    expect(map.stopLayers[0].size()).toBe(2);
+    expect(shown(history)).toEqual({ footer: 14.0, timeline: 2, summary: true });
+  });
+
+  it('destroyed before the paint, shows nothing more', () => {
+    const { map, markers, history, paint } = setUpTwoSteps();
+    history.applyReply(reply());
+    history.destroy();
+    paint();
+    expect(map.stopLayers).toEqual([]);
+    expect(markers.made).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -24,6 +24,22 @@ export interface HistoryOptions {
   readonly now?: () => number;
   /** Runs the fit once the screen has laid out what the reply brought (the footer); at once by default. */
   readonly afterLayout?: (fit: () => void) => void;
+  /**
+   * Runs the rest of a reply (stops, playback, footer, timeline) once the frame that drew its
+   * route is painted, so that the route shows first; at once by default.
+   */
+  readonly afterPaint?: (rest: () => void) => void;
+}
+
+/** What the route of a reply needs; the rest is read from it once the route is painted. */
+interface ReadReply {
+  readonly points: readonly unknown[];
+  readonly arrivedAt: number;
+  readonly box: LatLngBox;
+  /** Each point's fix, undefined where it has none. */
+  readonly positions: (LatLng | undefined)[];
+  /** The fixes in order, those undefined left out. */
+  readonly route: LatLng[];
 }
 
 const ROUTE_STYLE = { color: '#FF0000', opacity: 1, weight: 2 } as const;
@@ -54,6 +70,9 @@ export class History implements ModeLogic<readonly unknown[], HistoryPoint> {
   private readonly log: LogPort;
   private readonly now: () => number;
   private readonly afterLayout: (fit: () => void) => void;
+  private readonly afterPaint: (rest: () => void) => void;
+  /** A reply whose route is drawn and whose rest waits for that frame's paint. */
+  private unshown: ReadReply | undefined;
   private readonly footerRecord = signal<HistoryPoint | undefined>(undefined);
   private readonly footerClockText = signal('');
   private readonly appliedAtValue = signal<number | undefined>(undefined);
@@ -87,6 +106,7 @@ export class History implements ModeLogic<readonly unknown[], HistoryPoint> {
     this.log = options.log;
     this.now = options.now ?? (() => Date.now());
     this.afterLayout = options.afterLayout ?? ((fit) => fit());
+    this.afterPaint = options.afterPaint ?? ((rest) => rest());
     this.playback = new Playback({
       map: options.map,
       createGlidingMarker: options.createGlidingMarker,
@@ -125,42 +145,65 @@ export class History implements ModeLogic<readonly unknown[], HistoryPoint> {
 
   /**
    * Draws a successful reply and starts the playback. A point that cannot be placed is left out
-   * of the route and the playback, and counted in one log line.
+   * of the route and the playback, and counted in one log line. The route is drawn at once, on
+   * a view that shows it; the stops, the playback and the figures follow once it is painted.
    */
   applyReply(points: readonly unknown[]): void {
     if (this.destroyed || this.released) return;
-    const arrivedAt = this.now();
+    this.showUnshown();
+    const reply = this.read(points);
+    if (reply.route.length > 0) {
+      this.map.fitBounds(reply.box, this.fitPadding());
+      this.drawRoute(reply.route);
+    }
+    this.unshown = reply;
+    this.afterPaint(() => this.showUnshown());
+  }
+
+  private read(points: readonly unknown[]): ReadReply {
     const box = new LatLngBox();
+    const positions: (LatLng | undefined)[] = [];
+    const route: LatLng[] = [];
+    for (const point of points) {
+      const position = isRecord(point) ? readPosition(point) : undefined;
+      positions.push(position);
+      if (position === undefined) continue;
+      route.push(position);
+      box.extend(position);
+    }
+    const skipped = points.length - route.length;
+    if (skipped > 0) {
+      const noun = skipped === 1 ? 'point' : 'points';
+      this.log.error(`history-report: skipped ${skipped} ${noun} without a usable position`);
+    }
+    return { points, arrivedAt: this.now(), box, positions, route };
+  }
+
+  /**
+   * The rest of the reply whose route is drawn: its figures, stops and playback. Run at the
+   * latest before a cover, a leave or the next reply, so that the screen keeps all it brought.
+   */
+  private showUnshown(): void {
+    const reply = this.unshown;
+    if (reply === undefined || this.destroyed) return;
+    this.unshown = undefined;
+    const { points, arrivedAt, box, positions } = reply;
     const placed: PlacedPoint[] = [];
+    const stopIndexes: number[] = [];
     const stopPositions: LatLng[] = [];
     const stopPoints: HistoryPoint[] = [];
-    const stopIndexes: number[] = [];
-    const positions: (LatLng | undefined)[] = [];
-    let skipped = 0;
-    for (const point of points) {
-      if (!isRecord(point)) {
-        positions.push(undefined);
-        skipped++;
-        continue;
-      }
+    for (let n = 0; n < points.length; n++) {
+      const point = points[n];
+      if (!isRecord(point)) continue;
       point.vrn = this.vrn;
-      const position = readPosition(point);
-      positions.push(position);
-      if (position === undefined) {
-        skipped++;
-        continue;
-      }
+      const position = positions[n];
+      if (position === undefined) continue;
       placed.push({ point, position });
-      box.extend(position);
       if (isStopPoint(point)) {
         stopIndexes.push(placed.length - 1);
         stopPositions.push(position);
         stopPoints.push(point);
       }
-    }
-    if (skipped > 0) {
-      const noun = skipped === 1 ? 'point' : 'points';
-      this.log.error(`history-report: skipped ${skipped} ${noun} without a usable position`);
     }
     // Before any point is shown: showing one turns its time into a phrase.
     startPhase('history:summary');
@@ -171,7 +214,6 @@ export class History implements ModeLogic<readonly unknown[], HistoryPoint> {
     this.arrivedAt = arrivedAt;
     this.appliedAtValue.set(arrivedAt);
     if (stopPositions.length > 0) this.addStops(stopPositions, stopPoints, arrivedAt);
-    if (placed.length > 0) this.drawRoute(placed.map((p) => p.position));
     this.playback.initPlayback(placed, 0);
     // The footer and the playback window first: the fit leaves them their room.
     this.afterLayout(() => {
@@ -200,6 +242,7 @@ export class History implements ModeLogic<readonly unknown[], HistoryPoint> {
 
   /** Leave stops the stepping. */
   stop(): void {
+    this.showUnshown();
     this.playback.stop();
   }
 
@@ -214,6 +257,7 @@ export class History implements ModeLogic<readonly unknown[], HistoryPoint> {
    */
   release(): void {
     if (this.destroyed || this.released) return;
+    this.showUnshown();
     this.released = true;
     this.playback.release();
     this.stopLayer?.destroy();
@@ -234,6 +278,7 @@ export class History implements ModeLogic<readonly unknown[], HistoryPoint> {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    this.unshown = undefined;
     this.playback.destroy();
     this.stopLayer?.destroy();
   }

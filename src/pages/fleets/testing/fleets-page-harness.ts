@@ -18,10 +18,17 @@ interface PageSetup {
   loggedIn?: boolean;
   /** The map as the factory hands it over; by default at once. */
   mapArrives?: (map: FakeMapView) => Promise<FakeMapView>;
+  /** False: the screen is still in its transition (will-enter only). */
+  didEnter?: boolean;
 }
 
 /** The page with a fake service whose replies the test hands over one by one. */
-export async function openPage({ params = {}, loggedIn = true, mapArrives }: PageSetup = {}) {
+export async function openPage({
+  params = {},
+  loggedIn = true,
+  mapArrives,
+  didEnter = true,
+}: PageSetup = {}) {
   const sent: { answer(reply: Reply): void; fail(error: unknown): void }[] = [];
   const historySent: { args: unknown[]; answer(reply: ApiReply<HistoryPoint[]>): void }[] = [];
   const chrome = fakeScreenChrome(() => loggedIn);
@@ -64,7 +71,7 @@ export async function openPage({ params = {}, loggedIn = true, mapArrives }: Pag
     const made = TestBed.createComponent(FleetsPage);
     for (const [key, value] of Object.entries(screenParams)) made.componentRef.setInput(key, value);
     made.componentInstance.ionViewWillEnter();
-    made.componentInstance.ionViewDidEnter();
+    if (didEnter) made.componentInstance.ionViewDidEnter();
     await vi.advanceTimersByTimeAsync(0);
     return made;
   };
@@ -95,11 +102,21 @@ export async function openPage({ params = {}, loggedIn = true, mapArrives }: Pag
     /** Another map screen pushed over the first one; its maps join `maps`, its requests `sent`. */
     pushAnother: (screenParams: Record<string, string> = {}) => enter(screenParams),
     historySent,
+    /** The reply, then the frame that paints its route, after which the rest of it is shown. */
     answerHistory: async (index: number, reply: ApiReply<HistoryPoint[]>) => {
       historySent[index].answer(reply);
       await vi.advanceTimersByTimeAsync(0);
+      await pastNextFrame();
     },
   };
+}
+
+/**
+ * Past the next animation frame and a task after it. Fake frames come 16 ms apart from the
+ * clock's start, which a changed system time moves: the next may be up to 31 ms away.
+ */
+export async function pastNextFrame(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(33);
 }
 
 export const feed = (...records: FleetItem[]): Reply => ({ status: 1, data: records });

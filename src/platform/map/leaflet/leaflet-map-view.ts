@@ -39,7 +39,9 @@ export class LeafletMapView implements MapView {
 
   /**
    * A box across the date line (east beyond 180) is fitted as it is, on the copy nearest the view.
-   * A padded fit also keeps clear of the map's controls.
+   * A padded fit also keeps clear of the map's controls. The view goes there at once: a fit that
+   * corrects an earlier one by a little would otherwise glide, and a tap on the zoom control
+   * meanwhile would stop it halfway.
    */
   fitBounds(box: LatLngBoxLike, padding?: ScreenInsets): void {
     if (box.isEmpty()) return;
@@ -49,15 +51,17 @@ export class LeafletMapView implements MapView {
       [box.south(), box.west() + shift],
       [box.north(), box.east() + shift],
     ];
-    if (padding === undefined) this.map.fitBounds(bounds);
+    // Headed for first: the fit's own move end, at once, says it has arrived.
+    this.worldCopy.headFor(middle + shift);
+    if (padding === undefined) this.map.fitBounds(bounds, { animate: false });
     else {
       const room = clearOfControls(this.map.getContainer(), padding);
       this.map.fitBounds(bounds, {
         paddingTopLeft: [room.left, room.top],
         paddingBottomRight: [room.right, room.bottom],
+        animate: false,
       });
     }
-    this.worldCopy.headFor(middle + shift);
   }
 
   /** The short way: over the date line rather than round the world. */
