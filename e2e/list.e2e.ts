@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, shown } from './fixtures';
 import { alertBox, pressBack, shownTitle } from './app';
+import { demoServiceToken } from './service-login';
 import {
   chips,
   chooseSpeedOrder,
@@ -248,6 +249,26 @@ test.describe('fleet list', () => {
     ]);
     await sheet.locator('button', { hasText: 'Last 3 Hour' }).click();
     await expect(shownTitle(page)).toHaveText('Fleet History');
+  });
+
+  test('a bus found by the search slides open at once, and its History opens the sheet', async ({
+    page,
+    sim,
+  }) => {
+    await openList(page);
+    await expect(rows(page).first()).toBeVisible();
+    // A bus with no row drawn: the search hands it a row that showed another, shut.
+    const drawn = await vrnsShown(page);
+    const token = await demoServiceToken(sim.url);
+    const feed = await fetch(`${sim.url}/api/live-feed?authToken=${encodeURIComponent(token)}`);
+    const fleet = ((await feed.json()) as { data: { vrn: string }[] }).data;
+    const vrn = fleet.map((bus) => bus.vrn).find((each) => !drawn.includes(each)) ?? '';
+    await shown(page).locator('.search-button').click();
+    await searchField(page).fill(vrn);
+    await expect(rows(page)).toHaveCount(1);
+    await slideRow(page, rows(page).first());
+    await historyOption(page).click({ timeout: 10_000 });
+    await expect(page.locator('ion-action-sheet .action-sheet-title')).toHaveText('Select');
   });
 
   test('a row left open shuts as the list scrolls, and a new order hands no open row to another vehicle', async ({

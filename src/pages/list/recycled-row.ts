@@ -2,6 +2,7 @@ import { Directive, ElementRef, inject, input, type OnChanges } from '@angular/c
 
 interface Closable {
   close?(): Promise<void>;
+  getOpenAmount?(): Promise<number>;
 }
 
 /**
@@ -21,6 +22,15 @@ export class RecycledRowDirective implements OnChanges {
     const handedOn = this.shownKey !== undefined && this.shownKey !== key;
     this.shownKey = key;
     // Runs in the change detection that puts the row back in the page, before it is drawn.
-    if (handedOn) void this.host.nativeElement.close?.();
+    if (handedOn) void this.shutIfOpen();
+  }
+
+  /**
+   * Only a row that is open: closing a shut one still holds its swipe back for a moment, and a
+   * swipe begun in that moment (a search, then at once a swipe) leaves "History" untappable.
+   */
+  private async shutIfOpen(): Promise<void> {
+    const row = this.host.nativeElement;
+    if ((await row.getOpenAmount?.()) !== 0) await row.close?.();
   }
 }
