@@ -305,6 +305,19 @@ describe('FleetsPage wiring', () => {
       });
     });
 
+    it.each([
+      ['a short reply in the task that brought it', 2, 1],
+      ['a long one in a task of its own, after its last parse slice', 10_001, 0],
+    ])('draws %s', async (_case, count, linesAtOnce) => {
+      const { historySent, map } = await openPage({ params });
+      const data = Array.from({ length: count }, (_, n) => historyPoint({ la: 13 + n / 1e5 }));
+      historySent[0].answer({ status: 1, data });
+      for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+      expect(map.liveLines()).toHaveLength(linesAtOnce);
+      await pastNextFrame();
+      expect(map.liveLines()).toHaveLength(1);
+    });
+
     it('stops stepping on leave, and a new entry asks again and plays from the beginning', async () => {
       const { page, historySent, answerHistory, map } = await openPage({ params });
       await answerHistory(0, { status: 1, data: [historyPoint(), historyPoint({ la: 13.3 })] });

@@ -50,6 +50,9 @@ import { Tracking } from './tracking';
 /** A live-feed list: parsed here, or held by the FLEETS mode's store. */
 type LiveFleet = FleetItem[] | HeldList;
 
+/** About as many points as make a body long enough to be parsed in slices (a million characters). */
+const LONG_HISTORY_POINTS = 10_000;
+
 addIcons({ send, play, pause, repeat });
 defineBackButton();
 
@@ -360,16 +363,19 @@ export class FleetsPage implements OnDestroy {
   }
 
   /**
-   * A replay's accepted reply is drawn in a task of its own (the last slice of a long body's
-   * parse ends its own), on the map once it is there.
+   * A replay's accepted reply is drawn on the map once it is there. A long one waits for a task
+   * of its own: the last slice of its body's parse has had its share of this one.
    */
   private takeHistory(points: HistoryPoint[]): void {
     this.heldHistory = points;
-    setTimeout(() => {
-      if (!this.shown || this.destroyed || this.heldHistory !== points) return;
-      if (this.map) this.startFetching();
-      else this.createMapIfSized();
-    });
+    if (points.length <= LONG_HISTORY_POINTS) this.drawHeldHistory();
+    else setTimeout(() => this.drawHeldHistory());
+  }
+
+  private drawHeldHistory(): void {
+    if (!this.shown || this.destroyed || this.heldHistory === undefined) return;
+    if (this.map) this.startFetching();
+    else this.createMapIfSized();
   }
 
   /** A held list is the FLEETS store's own; a parsed one goes to whichever mode is live. */
