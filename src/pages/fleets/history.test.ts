@@ -211,7 +211,7 @@ describe('History draws the route first and the rest once it is painted', () => 
     const paint = () => {
       for (const rest of rests.splice(0)) rest();
     };
-    return { ...setUp({ afterPaint: (rest) => rests.push(rest) }), paint };
+    return { ...setUp({ afterPaint: (rest) => rests.push(rest) }), rests, paint };
   }
   const reply = (la = 13.0) => [historyPoint({ la, sp: 0 }), historyPoint({ la: la + 0.1 })];
   const shown = (history: History) => ({
@@ -264,11 +264,14 @@ describe('History draws the route first and the rest once it is painted', () => 
   });
 
   it('a second reply before the paint shows the first one whole before its own route', () => {
-    const { map, history, paint } = setUpTwoSteps();
+    const { map, history, rests, paint } = setUpTwoSteps();
     history.applyReply(reply(13.0));
     history.applyReply(reply(14.0));
     expect(map.stopLayers[0].size()).toBe(1);
     expect(map.liveLines()).toHaveLength(2);
+    // The first route's paint does not bring on the second reply's rest.
+    rests.shift()?.();
+    expect(map.stopLayers[0].size()).toBe(1);
     paint();
     expect(map.stopLayers[0].size()).toBe(2);
     expect(shown(history)).toEqual({ footer: 14.0, timeline: 2, summary: true });

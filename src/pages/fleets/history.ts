@@ -157,7 +157,9 @@ export class History implements ModeLogic<readonly unknown[], HistoryPoint> {
       this.drawRoute(reply.route);
     }
     this.unshown = reply;
-    this.afterPaint(() => this.showUnshown());
+    this.afterPaint(() => {
+      if (this.unshown === reply) this.showUnshown();
+    });
   }
 
   private read(points: readonly unknown[]): ReadReply {
