@@ -10,8 +10,10 @@ export interface PollTimes {
   /** First and last byte of the reply (Resource Timing). */
   readonly responseStart: number;
   readonly responseEnd: number;
-  /** End of the frame that painted the cluster layer's drawing of this reply. */
+  /** End of the frame that painted the cluster layer's drawing of this reply (its logged end). */
   readonly shownAt: number;
+  /** That frame's start: the trace names the task that rendered it, and so its true end. */
+  readonly shownFrameStart: number;
 }
 
 export interface ReplayTimes {
@@ -23,8 +25,9 @@ export interface ReplayTimes {
   readonly responseEnd: number;
   /** Elements in the stop layer's pane, the pane included. */
   readonly stopElements: number;
-  /** End of the frame that painted the route. */
+  /** End of the frame that painted the route (its logged end), and that frame's start. */
   readonly drawnAt: number;
+  readonly drawnFrameStart: number;
   /** Frame starts from the tap until the route had settled. */
   readonly frameStarts: number[];
   /** long-animation-frame entries meanwhile (frames over 50 ms): start and duration. */
@@ -108,13 +111,13 @@ const markerWatch = new MutationObserver((records) => {
   }
 });
 
-/** End of the frame that paints a drawing that ended at `time`, once it has ended. */
-function frameEndAfter(time: number): number | undefined {
+/** The frame that paints a drawing that ended at `time`, once it has ended. */
+function frameAfter(time: number): { start: number; end: number } | undefined {
   const log = frames();
   // The marker pane's change right after the drawing tells the frame; with none in view, the next.
   const change = markerChanges.find((c) => c.time >= time);
-  const frame = change && change.time - time < 5 ? change.frame : log.frameAfter(time);
-  return log.frames[frame]?.end;
+  const frame = log.frames[change && change.time - time < 5 ? change.frame : log.frameAfter(time)];
+  return frame?.end === undefined ? undefined : { start: frame.start, end: frame.end };
 }
 
 async function polls(count: number): Promise<PollTimes[]> {
@@ -128,8 +131,13 @@ async function polls(count: number): Promise<PollTimes[]> {
       'a reply',
     );
     const draw = await until(() => draws.find((end) => end > reply.responseEnd), 'its drawing');
-    const shownAt = await until(() => frameEndAfter(draw), 'its frame');
-    shown.push({ responseStart: reply.responseStart, responseEnd: reply.responseEnd, shownAt });
+    const frame = await until(() => frameAfter(draw), 'its frame');
+    shown.push({
+      responseStart: reply.responseStart,
+      responseEnd: reply.responseEnd,
+      shownAt: frame.end,
+      shownFrameStart: frame.start,
+    });
   }
   markerWatch.disconnect();
   return shown;
@@ -160,6 +168,7 @@ async function replay(settleMs: number): Promise<ReplayTimes> {
   const reply = await until(() => ofOperation('history-report', tapAt)[0], 'the history reply');
   const frame = await until(() => routeAt, 'the route');
   const drawnAt = await until(() => frames().frames[frame]?.end, 'the route frame');
+  const drawnFrameStart = frames().frames[frame].start;
   routeWatch.disconnect();
   await new Promise((done) => nativeSetTimeout(done, settleMs));
   const end = drawnAt + settleMs;
@@ -172,6 +181,7 @@ async function replay(settleMs: number): Promise<ReplayTimes> {
     responseEnd: reply.responseEnd,
     stopElements: pane ? pane.querySelectorAll('*').length + 1 : 0,
     drawnAt,
+    drawnFrameStart,
     frameStarts: frames()
       .frames.map((f) => f.start)
       .filter((start) => start >= tapAt && start <= end),

@@ -9,7 +9,7 @@ import { build } from 'esbuild';
 import { join } from 'node:path';
 import { appPage, openList, openMap, pressBack, signIn, title } from './app-screens';
 import type { AppFramesWindow, PollTimes, ReplayTimes } from './app-frames.page';
-import { busyIn, longestIn, traced, type PageTasks } from './trace-tasks';
+import { busyIn, longestIn, taskEndAt, traced, type PageTasks } from './trace-tasks';
 import { demoServiceToken } from '../e2e/service-login';
 
 /** The wait between two polls in the bench (10 s in the app): a second and a half is ample. */
@@ -148,7 +148,11 @@ export async function tracedMapPolls(
       page.evaluate((n) => (window as unknown as AppFramesWindow).benchApp.polls(n), n);
     await polls(1);
     const { result, tasks } = await traced(browser, page, () => polls(count));
-    return { polls: result, tasks, floor: await liveFeedFloor(page, url) };
+    const painted = result.map((poll) => ({
+      ...poll,
+      shownAt: taskEndAt(tasks.main, poll.shownFrameStart) ?? poll.shownAt,
+    }));
+    return { polls: painted, tasks, floor: await liveFeedFloor(page, url) };
   } finally {
     await context.close();
   }
@@ -194,6 +198,9 @@ async function replayOnce(
       : [];
     return { times, playFrames };
   });
+  // The route's frame ends with the task that rendered it, not with the logged end.
+  const drawnAt = taskEndAt(tasks.main, result.times.drawnFrameStart) ?? result.times.drawnAt;
+  result.times = { ...result.times, drawnAt };
   await title(page, 'Fleet History');
   await pressBack(page, 'Fleets List');
   return { ...result, tasks };

@@ -102,6 +102,15 @@ export function busyIn(tasks: readonly Task[], from: number, to: number): number
   return busy;
 }
 
+/**
+ * The end of the task running at `time`: for a frame's start (its first animation callback),
+ * the end of the task that rendered it, painted and committed. A task posted in the frame may
+ * wait behind others (image loads), so its own time is no frame end; undefined outside tasks.
+ */
+export function taskEndAt(tasks: readonly Task[], time: number): number | undefined {
+  return tasks.find((task) => task.start <= time && time <= task.end)?.end;
+}
+
 /** The longest task that overlaps [from, to], counted whole. */
 export function longestIn(tasks: readonly Task[], from: number, to: number): number {
   let longest = 0;
