@@ -1,7 +1,7 @@
 /**
  * The replay's timeline and summary in the built app at the bench's history length: a finger
  * dragging the timeline end to end (every frame meanwhile, traced), and the summary the screen
- * works out of each reply, against JSON.parse of that reply in the same page.
+ * works out of each reply when it is opened, against JSON.parse of that reply in the same page.
  */
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { frameWork, mapAppPage } from './app-map';
@@ -41,8 +41,16 @@ async function openReplay(page: Page): Promise<void> {
   await page.locator(`${shownPage} replay-timeline input[type="range"]`).waitFor();
 }
 
-/** The screen's own summary measure of its last reply, and the median of seven JSON.parse of it. */
-function summaryAndParse(page: Page): Promise<{ summaryMs: number; parseMs: number }> {
+/**
+ * The summary opened, as a user opens it (it is worked out then), and closed again; the
+ * screen's own measure of it, and the median of seven JSON.parse of the reply.
+ */
+async function summaryAndParse(page: Page): Promise<{ summaryMs: number; parseMs: number }> {
+  const button = page.locator(`${shownPage} replay-timeline .summary-button`).last();
+  await button.click();
+  await page.locator(`${shownPage} window-summary`).last().waitFor();
+  await button.click();
+  await page.locator(`${shownPage} window-summary`).last().waitFor({ state: 'detached' });
   return page.evaluate(async () => {
     const summaryMs = performance.getEntriesByName('history:summary').at(-1)?.duration ?? NaN;
     const asked = performance

@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { computed, signal } from '@angular/core';
 import type { GlidingMarkerFactory } from '../../platform/map/gliding-marker';
 import type { LogPort } from '../../platform/log/log';
 import { LatLngBox } from '../../platform/map/lat-lng-box';
@@ -32,6 +32,15 @@ export interface HistoryOptions {
 }
 
 /** What the route of a reply needs; the rest is read from it once the route is painted. */
+/** What the summary is worked out from: the reply as it came. */
+interface SummarySource {
+  readonly points: readonly unknown[];
+  /** Each point's tm as it came. */
+  readonly times: readonly unknown[];
+  readonly positions: readonly (LatLng | undefined)[];
+  readonly withDates: boolean;
+}
+
 interface ReadReply {
   readonly points: readonly unknown[];
   readonly arrivedAt: number;
@@ -78,7 +87,7 @@ export class History implements ModeLogic<readonly unknown[], HistoryPoint> {
   private readonly appliedAtValue = signal<number | undefined>(undefined);
   private readonly timelineValue = signal<ReplayTimeline>({ points: [], stops: [] });
   private readonly atIndex = signal(0);
-  private readonly summaryValue = signal<WindowSummary | undefined>(undefined);
+  private readonly summarySource = signal<SummarySource | undefined>(undefined);
   private readonly followingValue = signal(false);
   /** Each point's clock time, read from its tm before the phrase replaces it. */
   private readonly clockTexts = new WeakMap<HistoryPoint, string>();
@@ -129,7 +138,16 @@ export class History implements ModeLogic<readonly unknown[], HistoryPoint> {
   /** The index of the point the playback marker stands on. */
   readonly at = this.atIndex.asReadonly();
   /** The figures of the last reply's window. */
-  readonly summary = this.summaryValue.asReadonly();
+  /** Worked out when first read (the summary opened), not while the replay lands. */
+  readonly summary = computed((): WindowSummary | undefined => {
+    const source = this.summarySource();
+    if (source === undefined) return undefined;
+    startPhase('history:summary');
+    const { points, withDates, positions, times } = source;
+    const summary = summarizeWindow(points, withDates, positions, times);
+    endPhase('history:summary');
+    return summary;
+  });
   /** Whether the map keeps the playback marker in view; off until switched on. */
   readonly following = this.followingValue.asReadonly();
 
@@ -190,6 +208,9 @@ export class History implements ModeLogic<readonly unknown[], HistoryPoint> {
     if (reply === undefined || this.destroyed) return;
     this.unshown = undefined;
     const { points, arrivedAt, box, positions } = reply;
+    // The times as they came, before any point is shown: showing one turns its time into a phrase.
+    const times = points.map((point) => (isRecord(point) ? point.tm : undefined));
+    this.summarySource.set({ points, times, positions, withDates: this.showsDates });
     const placed: PlacedPoint[] = [];
     const stopIndexes: number[] = [];
     const stopPositions: LatLng[] = [];
@@ -207,10 +228,6 @@ export class History implements ModeLogic<readonly unknown[], HistoryPoint> {
         stopPoints.push(point);
       }
     }
-    // Before any point is shown: showing one turns its time into a phrase.
-    startPhase('history:summary');
-    this.summaryValue.set(summarizeWindow(points, this.showsDates, positions));
-    endPhase('history:summary');
     this.placed = placed;
     this.timelineValue.set({ points: placed, stops: stopIndexes });
     this.arrivedAt = arrivedAt;

@@ -68,12 +68,14 @@ function isRecord(value: unknown): value is HistoryPoint {
 
 /**
  * The reply's figures from its points in reply order; `withDates` as the footer's clock. The
- * screen hands over the positions it read already (one a point, in the same order).
+ * screen hands over the positions it read already and the times as they came (one a point, in
+ * the same order): showing a point turns its time into a phrase.
  */
 export function summarizeWindow(
   points: readonly unknown[],
   withDates: boolean,
   positions?: readonly (LatLng | undefined)[],
+  times?: readonly unknown[],
 ): WindowSummary {
   const held: Record<MotionStatus, number> = { running: 0, idle: 0, stop: 0, none: 0 };
   let distance = 0;
@@ -83,11 +85,12 @@ export function summarizeWindow(
   let lastPlace: LatLng | undefined;
   let lastTime = NaN;
   let lastStatus: MotionStatus = 'none';
-  let firstTimed: HistoryPoint | undefined;
-  let lastTimed: HistoryPoint | undefined;
+  let firstTm: string | undefined;
+  let lastTm = '';
   let top: HistoryPoint | undefined;
+  let topTm = '';
   let topSpeed = -Infinity;
-  const times = new HourlyLocalTimes();
+  const localTimes = new HourlyLocalTimes();
   for (let index = 0; index < points.length; index++) {
     const point = points[index];
     if (!isRecord(point)) {
@@ -108,22 +111,24 @@ export function summarizeWindow(
       }
       lastPlace = place;
     }
-    const time = times.read(replyText(point.tm));
+    const tm = replyText(times === undefined ? point.tm : times[index]);
+    const time = localTimes.read(tm);
     if (place === undefined || time === undefined) leftOut++;
     if (time === undefined) continue;
     // A status holds until the next point's time; a time going back adds nothing.
     if (!Number.isNaN(lastTime)) held[lastStatus] += Math.max(0, time - lastTime);
     lastTime = time;
     lastStatus = motionStatusOf(ignition, speed);
-    firstTimed ??= point;
-    lastTimed = point;
+    firstTm ??= tm;
+    lastTm = tm;
     if (Number.isFinite(speed) && speed > topSpeed) {
       topSpeed = speed;
       top = point;
+      topTm = tm;
     }
   }
-  const clockOf = (point: HistoryPoint | undefined) =>
-    point === undefined ? '' : pointTimeText(replyText(point.tm), withDates);
+  const clockOf = (tm: string | undefined) =>
+    tm === undefined ? '' : pointTimeText(tm, withDates);
   return {
     distanceKm: distance,
     held,
@@ -131,9 +136,9 @@ export function summarizeWindow(
     topSpeed:
       top === undefined
         ? NO_TOP_SPEED
-        : { kmh: topSpeed, clock: clockOf(top), address: addressLine(top) },
-    first: clockOf(firstTimed),
-    last: clockOf(lastTimed),
+        : { kmh: topSpeed, clock: clockOf(topTm), address: addressLine(top) },
+    first: clockOf(firstTm),
+    last: clockOf(firstTm === undefined ? undefined : lastTm),
     leftOut,
   };
 }
