@@ -107,6 +107,10 @@ const named =
   (fleet) =>
     fleet.map((record, n) => ({ ...record, vrn: `${prefix} ${10 + n}`, i: n % 2 === 0 ? 1 : 0 }));
 
+/** Rows drawn in the list's order ("KA 10", "KA 12" …): none left over from an earlier place. */
+const inOrder = (vrns: string[]) =>
+  vrns.every((vrn, n) => n === 0 || Number(vrn.split(' ')[1]) > Number(vrns[n - 1].split(' ')[1]));
+
 /** The covered list's own "Updated" line: it is in the DOM, under the list on top. */
 const coveredUpdatedLine = (page: Page) =>
   page.locator('ion-nav > page-list').first().locator('ion-header .list-updated');
@@ -125,6 +129,8 @@ test('a list under another list comes back with its own rows, filter, scroll and
   await expect.poll(async () => (await vrnsShown(page))[1]).toBe('KA 12');
   await rowScroller(page).evaluate((element) => (element.scrollTop = 400));
   await expect.poll(() => rowScroller(page).evaluate((element) => element.scrollTop)).toBe(400);
+  // The rows drawn for the new place: the viewport draws them after the scroll, in their order.
+  await expect.poll(async () => inOrder(await vrnsShown(page))).toBe(true);
   const ownRows = await vrnsShown(page);
 
   // The menu opens a list only from another screen: a map goes between the two lists.
@@ -161,7 +167,7 @@ test('a list under another list comes back with its own rows, filter, scroll and
   await expect(page.locator('ion-nav > page-list')).toHaveCount(1);
   await expect(chips(page)).toHaveText(['Ignition On']);
   expect(await rowScroller(page).evaluate((element) => element.scrollTop)).toBe(400);
-  expect(await vrnsShown(page)).toEqual(ownRows);
+  await expect.poll(() => vrnsShown(page)).toEqual(ownRows);
   await expect(updatedLine(page)).toHaveText(ownTime);
 
   releaseFirst();

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shown, TIME_ZONE, type Simulator } from './fixtures';
+import { test, expect, shown, type Simulator } from './fixtures';
 import { pressBack } from './app';
 import { openList, rows, searchField } from './list';
 import { footer } from './map';
-import { demoServiceToken } from './service-login';
 import {
   answerHistory,
+  busWhoseLastHours,
   historyFix,
   openLastHours,
   playbackButton,
@@ -37,22 +37,6 @@ interface Vehicle {
   stopAddresses: string[];
 }
 
-/** "YYMMDDHHmmss" in the zone the simulator and the browser share. */
-function windowText(time: Date): string {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: TIME_ZONE,
-    year: '2-digit',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(time);
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  return ['year', 'month', 'day', 'hour', 'minute', 'second'].map(part).join('');
-}
-
 const isStop = (fix: Fix) => Math.trunc(Number(fix.i)) === 0 || Math.trunc(Number(fix.sp)) <= 0;
 
 /** Whether the fix lies in the middle three fifths of the route's box, in each direction it spans. */
@@ -76,34 +60,29 @@ function amidRoute(fix: Fix, fixes: readonly Fix[]): boolean {
 
 /** Of the fleet, a vehicle whose last three hours hold a good run of moves and a stop amid them. */
 async function vehicleWithStops(url: string): Promise<Vehicle> {
-  const token = await demoServiceToken(url);
-  const get = async <T>(path: string) =>
-    ((await (await fetch(`${url}/api/${path}&authToken=${token}`)).json()) as { data: T }).data;
-  const fleet = await get<{ vc: string; vrn: string }[]>('live-feed?');
-  const now = new Date();
-  const from = windowText(new Date(now.getTime() - 3 * 3_600_000));
-  for (const { vc, vrn } of fleet) {
-    const fixes = await get<Fix[]>(
-      `history-report?fromtime=${from}&totime=${windowText(now)}&vc=${vc}`,
-    );
-    const steps = fixes.filter(
+  const stepsOf = (fixes: readonly Fix[]) =>
+    fixes.filter(
       (fix, n) =>
         n === fixes.length - 1 || fix.la !== fixes[n + 1].la || fix.lo !== fixes[n + 1].lo,
     ).length;
-    // The replay opens on the first fix and ends on the last, where the marker and its window
-    // cover the stop image. The fit puts the route's edges at the map's, where the controls are
-    // and where the first window's pan into view can push them off.
+  // The replay opens on the first fix and ends on the last, where the marker and its window
+  // cover the stop image. The fit puts the route's edges at the map's, where the controls are
+  // and where the first window's pan into view can push them off.
+  const stopsAmid = (fixes: readonly Fix[]) => {
     const ends = [fixes[0], fixes[fixes.length - 1]];
-    const amid = fixes.filter(
+    return fixes.filter(
       (fix) =>
         isStop(fix) &&
         amidRoute(fix, fixes) &&
         ends.every((end) => end.la !== fix.la || end.lo !== fix.lo),
     );
-    const stopAddresses = fixes.filter(isStop).map((fix) => fix.adda);
-    if (steps >= 6 && amid.length > 0) return { vc: String(vc), vrn, steps, stopAddresses };
-  }
-  throw new Error('no vehicle with moves and a stop amid them in the last 3 hours');
+  };
+  const { vc, vrn, fixes } = await busWhoseLastHours<Fix>(
+    url,
+    (fixes) => stepsOf(fixes) >= 6 && stopsAmid(fixes).length > 0,
+  );
+  const stopAddresses = fixes.filter(isStop).map((fix) => fix.adda);
+  return { vc, vrn, steps: stepsOf(fixes), stopAddresses };
 }
 
 /**

@@ -1,8 +1,48 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, shown } from './fixtures';
+import { expect, shown, TIME_ZONE } from './fixtures';
+import { demoServiceToken } from './service-login';
 import { shownTitle } from './app';
 import { historyOption, slideRow } from './list';
 import { footer, mapAtRest } from './map';
+
+/** "YYMMDDHHmmss" in the zone the simulator and the browser share. */
+export function windowText(time: Date): string {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: TIME_ZONE,
+    year: '2-digit',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(time);
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return ['year', 'month', 'day', 'hour', 'minute', 'second'].map(part).join('');
+}
+
+/**
+ * The first bus of the fleet whose last three hours, as the service answers them now, suit a
+ * test: what a bus did in them depends on the time of day the test runs at.
+ */
+export async function busWhoseLastHours<Fix>(
+  url: string,
+  suits: (fixes: Fix[]) => boolean,
+): Promise<{ vc: string; vrn: string; fixes: Fix[] }> {
+  const token = encodeURIComponent(await demoServiceToken(url));
+  const get = async <T>(path: string) =>
+    ((await (await fetch(`${url}/api/${path}&authToken=${token}`)).json()) as { data: T }).data;
+  const fleet = await get<{ vc: string; vrn: string }[]>('live-feed?');
+  const now = new Date();
+  const from = windowText(new Date(now.getTime() - 3 * 3_600_000));
+  for (const { vc, vrn } of fleet) {
+    const fixes = await get<Fix[]>(
+      `history-report?fromtime=${from}&totime=${windowText(now)}&vc=${vc}`,
+    );
+    if (suits(fixes)) return { vc: String(vc), vrn, fixes };
+  }
+  throw new Error('no bus whose last three hours suit the test');
+}
 
 /** Opens "Last 3 Hour" of a list row. */
 export async function openLastHours(page: Page, row: Locator) {

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shown } from './fixtures';
-import { openList, rows } from './list';
+import { test, expect, shown, type Simulator } from './fixtures';
+import { openList, rows, searchField } from './list';
 import { footer } from './map';
-import { openLastHours, playbackButton } from './history';
+import { busWhoseLastHours, openLastHours, playbackButton } from './history';
 import { firstReply } from './replies';
 
 /** A point every 10 minutes: "Last 3 Hour" is some eighteen points, each a few px apart. */
@@ -23,10 +23,20 @@ const clockOf = (point: Point) => new RegExp(`${point.tm.slice(11)}$`);
 const placed = (p: Point) =>
   Number.isFinite(p.la) && Number.isFinite(p.lo) && !(p.la === 0 && p.lo === 0);
 
-/** Opens the first row's last three hours; the points the timeline runs over, from the reply. */
-async function openReplay(page: Page): Promise<Point[]> {
+/**
+ * Opens the last three hours of a bus that moved amid them, found by the list's search; the
+ * points the timeline runs over, from the reply.
+ */
+async function openReplay(page: Page, sim: Simulator): Promise<Point[]> {
+  const bus = await busWhoseLastHours<Point>(
+    sim.url,
+    (fixes) => targetOf(fixes.filter(placed)) !== undefined,
+  );
   await openList(page);
   await expect(rows(page).first()).toBeVisible();
+  await shown(page).locator('.search-button').click();
+  await searchField(page).fill(bus.vrn);
+  await expect(rows(page)).toHaveCount(1);
   const replied = await firstReply<{ data: Point[] }>(page, 'history-report');
   await openLastHours(page, rows(page).first());
   const { body } = await replied.reply;
@@ -54,6 +64,13 @@ function stepFrom(points: Point[], index: number): number {
   return at;
 }
 
+/** A point amid the route whose step does not run on into the next point, if any. */
+function targetOf(points: Point[]): number | undefined {
+  return [...points.keys()].find(
+    (n) => n >= 3 && n + 2 < points.length && stepFrom(points, n) === n,
+  );
+}
+
 interface AxNode {
   role?: { value: string };
   name?: { value: string };
@@ -72,14 +89,12 @@ async function sliderName(page: Page): Promise<string> {
 test.describe('the replay timeline', () => {
   test('dragged to a point, it shows that point and its clock time and pauses; "play" goes on from it', async ({
     page,
+    sim,
   }) => {
     await page.clock.install();
-    const points = await openReplay(page);
+    const points = await openReplay(page, sim);
     await expect(playbackButton(page)).toHaveText('pause');
-    // a point amid the route whose step does not run on into the next point
-    const target = [...points.keys()].find(
-      (n) => n >= 3 && n + 2 < points.length && stepFrom(points, n) === n,
-    )!;
+    const target = targetOf(points)!;
     const y = (await slider(page).boundingBox())!.y + 16;
     await page.mouse.move(await thumbX(page, 0, points.length), y);
     await page.mouse.down();
@@ -106,8 +121,9 @@ test.describe('the replay timeline', () => {
 
   test('the keys move it one point and ten, and a screen reader reads its clock time', async ({
     page,
+    sim,
   }) => {
-    const points = await openReplay(page);
+    const points = await openReplay(page, sim);
     await slider(page).focus();
     const expectAt = async (index: number) => {
       await expect(slider(page)).toHaveValue(String(index));
@@ -140,8 +156,8 @@ test.describe('the replay timeline', () => {
     );
   });
 
-  test('played from the last point, the replay ends in "repeat"', async ({ page }) => {
-    const points = await openReplay(page);
+  test('played from the last point, the replay ends in "repeat"', async ({ page, sim }) => {
+    const points = await openReplay(page, sim);
     await slider(page).focus();
     await page.keyboard.press('End');
     await expect(slider(page)).toHaveValue(String(points.length - 1));
