@@ -10,10 +10,8 @@ export interface PollTimes {
   /** First and last byte of the reply (Resource Timing). */
   readonly responseStart: number;
   readonly responseEnd: number;
-  /** End of the frame that painted the cluster layer's drawing of this reply (its logged end). */
-  readonly shownAt: number;
-  /** That frame's start: the trace names the task that rendered it, and so its true end. */
-  readonly shownFrameStart: number;
+  /** End of the cluster layer's drawing of this reply; the trace has the frame that painted it. */
+  readonly drawnAt: number;
 }
 
 export interface ReplayTimes {
@@ -62,7 +60,10 @@ const longFrames: { start: number; duration: number }[] = [];
 new PerformanceObserver((list) => {
   resources.push(...(list.getEntries() as PerformanceResourceTiming[]));
 }).observe({ type: 'resource', buffered: true });
+/** Woken at each measure the app records. */
+const measured: (() => void)[] = [];
 new PerformanceObserver((list) => {
+  for (const wake of measured.splice(0)) wake();
   for (const entry of list.getEntries()) {
     if (entry.name === 'map:cluster-draw') draws.push(entry.startTime + entry.duration);
     if (entry.name === 'store:reply-bytes') {
@@ -103,43 +104,37 @@ async function until<T>(find: () => T | undefined, what: string): Promise<T> {
 const ofOperation = (operation: string, after: number) =>
   resources.filter((r) => r.name.includes(`/api/${operation}`) && r.startTime >= after);
 
-/** Changes of the markers drawn: when, and the frame that paints them. */
-const markerChanges: { time: number; frame: number }[] = [];
-const markerWatch = new MutationObserver((records) => {
-  if (records.some((r) => (r.target as Element).closest?.('.leaflet-marker-pane'))) {
-    markerChanges.push({ time: performance.now(), frame: frames().frameOfNow() });
+/**
+ * Waits for the app's own measures, with no frame loop of the bench's meanwhile: a poll's figures
+ * count the main thread's work, and a loop of animation callbacks would add frames of its own.
+ */
+async function untilMeasured<T>(find: () => T | undefined, what: string): Promise<T> {
+  const deadline = performance.now() + TIMEOUT_MS;
+  for (;;) {
+    const found = find();
+    if (found !== undefined) return found;
+    if (performance.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise<void>((wake) => {
+      measured.push(wake);
+      nativeSetTimeout(wake, 1000);
+    });
   }
-});
-
-/** The frame that paints a drawing that ended at `time`, once it has ended. */
-function frameAfter(time: number): { start: number; end: number } | undefined {
-  const log = frames();
-  // The marker pane's change right after the drawing tells the frame; with none in view, the next.
-  const change = markerChanges.find((c) => c.time >= time);
-  const frame = log.frames[change && change.time - time < 5 ? change.frame : log.frameAfter(time)];
-  return frame?.end === undefined ? undefined : { start: frame.start, end: frame.end };
 }
 
 async function polls(count: number): Promise<PollTimes[]> {
-  frames();
-  markerWatch.observe(document.body, { subtree: true, childList: true, attributes: true });
   const since = performance.now();
   const shown: PollTimes[] = [];
   while (shown.length < count) {
-    const reply = await until(
+    const reply = await untilMeasured(
       () => storeReplies.filter((r) => r.responseStart >= since)[shown.length],
       'a reply',
     );
-    const draw = await until(() => draws.find((end) => end > reply.responseEnd), 'its drawing');
-    const frame = await until(() => frameAfter(draw), 'its frame');
-    shown.push({
-      responseStart: reply.responseStart,
-      responseEnd: reply.responseEnd,
-      shownAt: frame.end,
-      shownFrameStart: frame.start,
-    });
+    const drawnAt = await untilMeasured(
+      () => draws.find((end) => end > reply.responseEnd),
+      'its drawing',
+    );
+    shown.push({ responseStart: reply.responseStart, responseEnd: reply.responseEnd, drawnAt });
   }
-  markerWatch.disconnect();
   return shown;
 }
 

@@ -9,7 +9,10 @@ import { build } from 'esbuild';
 import { join } from 'node:path';
 import { appPage, openList, openMap, pressBack, signIn, title } from './app-screens';
 import type { AppFramesWindow, PollTimes, ReplayTimes } from './app-frames.page';
-import { busyIn, longestIn, taskEndAt, traced, type PageTasks } from './trace-tasks';
+import { busyIn, frameEndAfter, longestIn, taskEndAt, traced, type PageTasks } from './trace-tasks';
+
+/** A poll with the end of the frame that painted its markers, from the trace. */
+export type ShownPoll = PollTimes & { readonly shownAt: number };
 import { demoServiceToken } from '../e2e/service-login';
 
 /** The wait between two polls in the bench (10 s in the app): a second and a half is ample. */
@@ -105,7 +108,7 @@ function parseFloorOf(page: Page, url: string): Promise<{ ms: number; chars: num
   }, url);
 }
 
-function pollCost(poll: PollTimes, tasks: PageTasks): PollCost {
+function pollCost(poll: ShownPoll, tasks: PageTasks): PollCost {
   const from = poll.responseStart;
   return {
     mainMs: busyIn(tasks.main, from, poll.shownAt),
@@ -139,7 +142,7 @@ export async function tracedMapPolls(
   newContext: () => Promise<BrowserContext>,
   url: string,
   count: number,
-): Promise<{ polls: PollTimes[]; tasks: PageTasks; floor: { ms: number; chars: number } }> {
+): Promise<{ polls: ShownPoll[]; tasks: PageTasks; floor: { ms: number; chars: number } }> {
   const context = await newContext();
   try {
     const page = await mapAppPage(context, url);
@@ -148,11 +151,12 @@ export async function tracedMapPolls(
       page.evaluate((n) => (window as unknown as AppFramesWindow).benchApp.polls(n), n);
     await polls(1);
     const { result, tasks } = await traced(browser, page, () => polls(count));
-    const painted = result.map((poll) => ({
-      ...poll,
-      shownAt: taskEndAt(tasks.main, poll.shownFrameStart) ?? poll.shownAt,
-    }));
-    return { polls: painted, tasks, floor: await liveFeedFloor(page, url) };
+    const shown = result.map((poll) => {
+      const shownAt = frameEndAfter(tasks.frames, poll.drawnAt);
+      if (shownAt === undefined) throw new Error('the trace holds no frame after a drawing');
+      return { ...poll, shownAt };
+    });
+    return { polls: shown, tasks, floor: await liveFeedFloor(page, url) };
   } finally {
     await context.close();
   }

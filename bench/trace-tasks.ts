@@ -15,6 +15,8 @@ export interface PageTasks {
   readonly main: readonly Task[];
   /** Top-level tasks of its dedicated workers, all workers together. */
   readonly workers: readonly Task[];
+  /** The main thread's frame tasks (each renders, paints and commits one frame), in order. */
+  readonly frames: readonly Task[];
 }
 
 interface TraceEvent {
@@ -24,7 +26,7 @@ interface TraceEvent {
   readonly dur?: number;
   readonly pid: number;
   readonly tid: number;
-  readonly args?: { name?: string };
+  readonly args?: { name?: string; src_func?: string };
 }
 
 const CATEGORIES = [
@@ -34,6 +36,8 @@ const CATEGORIES = [
   'toplevel',
 ];
 const SYNC_MARK = 'bench:trace-sync';
+/** Where the compositor posts the main thread's frame: style, layout, paint and commit. */
+const FRAME_TASK = 'ScheduledActionSendBeginMainFrame';
 
 /** Runs `step` under a trace and returns its result with the page's tasks meanwhile. */
 export async function traced<T>(
@@ -68,18 +72,23 @@ function pageTasks(events: readonly TraceEvent[], markAt: number): PageTasks {
   const main = mark.tid;
   const isWorker = (tid: number) => /Worker/i.test(threadNames.get(tid) ?? '');
   const byThread = new Map<number, Task[]>();
+  const frames: Task[] = [];
   for (const event of events) {
     if (event.pid !== mark.pid || event.ph !== 'X' || event.dur === undefined) continue;
     if (event.name !== 'RunTask' && event.name !== 'ThreadControllerImpl::RunTask') continue;
     if (event.tid !== main && !isWorker(event.tid)) continue;
     const start = event.ts / 1000 - offset;
+    if (event.tid === main && event.args?.src_func === FRAME_TASK) {
+      frames.push({ start, end: start + event.dur / 1000 });
+    }
     const list = byThread.get(event.tid) ?? [];
     list.push({ start, end: start + event.dur / 1000 });
     byThread.set(event.tid, list);
   }
   const workers: Task[] = [];
   for (const [tid, list] of byThread) if (tid !== main) workers.push(...topLevel(list));
-  return { main: topLevel(byThread.get(main) ?? []), workers };
+  frames.sort((a, b) => a.start - b.start);
+  return { main: topLevel(byThread.get(main) ?? []), workers, frames };
 }
 
 /** Tasks not inside another of the same thread (both event names may wrap one task). */
@@ -109,6 +118,11 @@ export function busyIn(tasks: readonly Task[], from: number, to: number): number
  */
 export function taskEndAt(tasks: readonly Task[], time: number): number | undefined {
   return tasks.find((task) => task.start <= time && time <= task.end)?.end;
+}
+
+/** The end of the first frame that paints a change made at `time` (a frame running then, or the next). */
+export function frameEndAfter(frames: readonly Task[], time: number): number | undefined {
+  return frames.find((frame) => frame.end >= time)?.end;
 }
 
 /** The longest task that overlaps [from, to], counted whole. */
