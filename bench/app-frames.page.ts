@@ -135,6 +135,10 @@ async function polls(count: number): Promise<PollTimes[]> {
     );
     shown.push({ responseStart: reply.responseStart, responseEnd: reply.responseEnd, drawnAt });
   }
+  // The last drawing's frame must be in the trace, which stops once this returns.
+  await new Promise((done) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => nativeSetTimeout(done, 0))),
+  );
   return shown;
 }
 
