@@ -91,47 +91,49 @@ function frames(): FrameLog {
   return log;
 }
 
-async function until<T>(find: () => T | undefined, what: string): Promise<T> {
+/** The next frame's end: the wait of the figures whose frames are the figure. */
+const nextFrame = () => frames().nextEnd();
+
+/**
+ * The app's next measure (or a second): with no frame loop of the bench's meanwhile, since a
+ * poll's figures count the main thread's work and a loop of animation callbacks adds frames.
+ */
+const nextMeasure = () =>
+  new Promise<void>((wake) => {
+    measured.push(wake);
+    nativeSetTimeout(wake, 1000);
+  });
+
+async function until<T>(
+  find: () => T | undefined,
+  what: string,
+  wait: () => Promise<void> = nextFrame,
+): Promise<T> {
   const deadline = performance.now() + TIMEOUT_MS;
   for (;;) {
     const found = find();
     if (found !== undefined) return found;
     if (performance.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await frames().nextEnd();
+    await wait();
   }
 }
 
 const ofOperation = (operation: string, after: number) =>
   resources.filter((r) => r.name.includes(`/api/${operation}`) && r.startTime >= after);
 
-/**
- * Waits for the app's own measures, with no frame loop of the bench's meanwhile: a poll's figures
- * count the main thread's work, and a loop of animation callbacks would add frames of its own.
- */
-async function untilMeasured<T>(find: () => T | undefined, what: string): Promise<T> {
-  const deadline = performance.now() + TIMEOUT_MS;
-  for (;;) {
-    const found = find();
-    if (found !== undefined) return found;
-    if (performance.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise<void>((wake) => {
-      measured.push(wake);
-      nativeSetTimeout(wake, 1000);
-    });
-  }
-}
-
 async function polls(count: number): Promise<PollTimes[]> {
   const since = performance.now();
   const shown: PollTimes[] = [];
   while (shown.length < count) {
-    const reply = await untilMeasured(
+    const reply = await until(
       () => storeReplies.filter((r) => r.responseStart >= since)[shown.length],
       'a reply',
+      nextMeasure,
     );
-    const drawnAt = await untilMeasured(
+    const drawnAt = await until(
       () => draws.find((end) => end > reply.responseEnd),
       'its drawing',
+      nextMeasure,
     );
     shown.push({ responseStart: reply.responseStart, responseEnd: reply.responseEnd, drawnAt });
   }

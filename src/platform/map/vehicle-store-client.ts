@@ -49,11 +49,11 @@ export class VehicleStoreClient implements VehicleStore {
   }
 
   configure(options: ClusterIndexOptions): void {
-    if (!this.ended) this.channel.post({ kind: 'configure', options });
+    this.post({ kind: 'configure', options });
   }
 
   releaseIndex(): void {
-    if (!this.ended) this.channel.post({ kind: 'release-index' });
+    this.post({ kind: 'release-index' });
   }
 
   fetchAndHold(request: HeldRequest, signal?: AbortSignal): Promise<HeldFetch> {

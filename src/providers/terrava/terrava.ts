@@ -1,7 +1,7 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { TimeoutError, firstValueFrom, timeout, type Observable } from 'rxjs';
+import { TimeoutError, firstValueFrom, from, timeout, type Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { AppNavigation, LOGIN_ROOT } from '../../platform/navigation/app-navigation';
 import { LOG } from '../../platform/log/log';
@@ -240,21 +240,15 @@ export class TerravaProvider {
       ...(form.body === undefined ? {} : { body: form.body }),
     };
     const abort = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timedOut = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        abort.abort();
-        reject(new TimeoutError());
-      }, REQUEST_TIMEOUT_MS);
-    });
     let fetched: HeldFetch;
     try {
-      fetched = await Promise.race([holder.fetchAndHold(request, abort.signal), timedOut]);
+      fetched = await firstValueFrom(
+        from(holder.fetchAndHold(request, abort.signal)).pipe(timeout(REQUEST_TIMEOUT_MS)),
+      );
     } catch (error) {
-      if (error instanceof TimeoutError) throw transportFailure(form.operation, error);
-      throw error;
-    } finally {
-      clearTimeout(timer);
+      if (!(error instanceof TimeoutError)) throw error;
+      abort.abort();
+      throw transportFailure(form.operation, error);
     }
     return heldReply(form.operation, form.url, fetched);
   }
